@@ -1,0 +1,75 @@
+// What every browser scenario shares: the server address and phone-sized pages in Debian's Chromium.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { inject, afterAll } from 'vitest';
+
+export const base: string = inject('e2e_base');
+
+function chromium_path(): string {
+  const set = process.env.CHROMIUM_PATH;
+  if (set && existsSync(set)) return set;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+let browser: Browser | undefined;
+
+async function browser_get(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromium_path(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = undefined;
+});
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A new phone (its own storage) with one page, not yet navigated. */
+export async function phone(): Promise<Phone> {
+  const b = await browser_get();
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: base,
+  });
+  // The privacy prompt is its own scenario; others start as a phone that accepted it.
+  await context.addInitScript(() => {
+    if (!localStorage.getItem('privacy-agreed')) localStorage.setItem('privacy-agreed', 'true');
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** Calls the REST service as a test fixture would (not as the user): returns the envelope. */
+export async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
+  const res = await fetch(`${base}/api/${path}`, {
+    method: init.method ?? (init.body ? 'POST' : 'GET'),
+    headers: {
+      ...(init.body ? { 'content-type': 'application/json' } : {}),
+      ...(init.token ? { authorization: init.token } : {}),
+    },
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  });
+  return (await res.json()) as { code: number; msg: string; data: any };
+}

@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+interface ImportMetaEnv {
+  readonly VITE_APP_ID?: string;
+  readonly VITE_CLOUD_PUBLIC_SECRET?: string;
+  readonly VITE_CLOUD_PUBLIC_SPACE?: string;
+  readonly VITE_STAT_SECRET?: string;
+  readonly VITE_DOC_HOST?: string;
+}

@@ -1,0 +1,19 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import postcss_rpx from './postcss.rpx';
+
+const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [postcss_rpx()] } },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400, reportCompressedSize: false },
+  server: {
+    proxy: {
+      '/api': backend, '/cloud': backend, '/captcha': backend, '/files': backend, '/dev': backend,
+      '/ws': { target: backend.replace('http', 'ws'), ws: true },
+    },
+  },
+});
