@@ -1,0 +1,83 @@
+// Sessions by token: the token goes to the client once, only its sha256 is stored.
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import { db_stmt } from './db/index';
+import { ApiError, MSG_LOGIN_EXPIRED } from './errors';
+
+const DAY_MS = 24 * 3600 * 1000;
+/** The own-profile request: its refusal also names the path, which the app reads as "log out". */
+export const PROFILE_PATH = '/user/userInfo/getUserInfo';
+
+function token_hash(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function session_create(ctx: AppContext, user_id: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, create_time, expire_time) VALUES (?, ?, ?, ?)')
+    .run(token_hash(token), user_id, now, now + ctx.settings.session_days * DAY_MS);
+  return token;
+}
+
+export function session_revoke(ctx: AppContext, token: string): void {
+  if (!token) return;
+  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(token_hash(token));
+}
+
+/** Ends every session of a user (password change, cancellation, sign-in elsewhere). */
+export function session_revoke_user(ctx: AppContext, user_id: number): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user_id);
+}
+
+export function session_user(ctx: AppContext, token: string | null | undefined): number | null {
+  if (!token || typeof token !== 'string' || token.length > 512) return null;
+  const row = db_stmt<{ user_id: number; expire_time: number }>(
+    ctx.db,
+    'SELECT user_id, expire_time FROM sessions WHERE token_hash = ?',
+  ).get(token_hash(token));
+  if (!row) return null;
+  if (row.expire_time <= ctx.now()) {
+    session_revoke(ctx, token);
+    return null;
+  }
+  return row.user_id;
+}
+
+/** The bare token of the Authorization header (a "Bearer " word is tolerated). */
+export function request_token(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const t = h.replace(/^Bearer\s+/i, '').trim();
+  return t || null;
+}
+
+/** Refuses a user id from the input that is not the caller's; returns the caller's id. */
+export function assert_self(req: FastifyRequest, user_id_from_input: unknown): number {
+  if (req.user_id == null) throw new ApiError(401, MSG_LOGIN_EXPIRED);
+  if (user_id_from_input === undefined || user_id_from_input === null || user_id_from_input === '') return req.user_id;
+  if (String(user_id_from_input).trim() !== String(req.user_id)) {
+    throw new ApiError(403, '无权操作其他用户的数据');
+  }
+  return req.user_id;
+}
+
+/** Every request: who is calling, from the token only. */
+export function auth_identify(app: FastifyInstance): void {
+  app.decorateRequest('user_id', null);
+  app.addHook('onRequest', async (req) => {
+    req.user_id = session_user(app.ctx, request_token(req));
+  });
+}
+
+/** The /api scope: a token is needed unless the route says `config: { public: true }`. */
+export function auth_require(api: FastifyInstance): void {
+  api.addHook('onRequest', async (req) => {
+    if (req.routeOptions.config?.public === true) return;
+    if (req.user_id != null) return;
+    const path = req.url.split('?')[0].replace(/^\/api/, '');
+    throw new ApiError(401, MSG_LOGIN_EXPIRED, 401, path === PROFILE_PATH ? { path: PROFILE_PATH } : undefined);
+  });
+}

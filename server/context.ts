@@ -1,0 +1,28 @@
+// What every route, cloud call and service is given: the database, settings, the push hub and the clock.
+import type Database from 'better-sqlite3';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Settings } from './settings';
+import type { PushHub } from './push';
+
+export interface AppContext {
+  db: Database.Database;
+  settings: Settings;
+  push: PushHub;
+  /** Epoch ms; tests may replace it to move time. */
+  now(): number;
+  log: FastifyBaseLogger;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+  interface FastifyRequest {
+    /** The caller named by the token; null when no valid token came. */
+    user_id: number | null;
+  }
+  interface FastifyContextConfig {
+    /** The route answers without a token. */
+    public?: boolean;
+  }
+}

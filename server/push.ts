@@ -1,0 +1,237 @@
+// The push hub: hands each device a client id over /ws, keeps the back end's own registry of which user a
+// client id belongs to, and delivers pushes from a stored queue, in order, each once, until acknowledged.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import { session_user } from './auth';
+import type { AppContext } from './context';
+import { db_stmt } from './db/index';
+
+export interface PushMessage {
+  title: string;
+  content: string;
+  payload?: unknown;
+}
+
+export interface PushHub {
+  /** Binds a client id the hub issued to a user (one user per client id); false for an unknown id. */
+  bind(cid: string, user_id: number): boolean;
+  unbind(cid: string): void;
+  unbind_user(user_id: number): void;
+  /** Queues the push for every client id of the user and delivers it to those connected; returns how many. */
+  send(user_id: number, msg: PushMessage, opts?: { silent?: boolean }): number;
+  cids(user_id: number): string[];
+  user_of(cid: string): number | null;
+  online(cid: string): boolean;
+  close(): void;
+}
+
+interface Conn {
+  socket: WebSocket;
+  alive: boolean;
+}
+
+interface QueueRow {
+  id: number;
+  title: string;
+  content: string;
+  payload: string | null;
+  silent: number;
+}
+
+const CID = /^[a-f0-9]{32}$/;
+const HEARTBEAT_MS = 30000;
+const DAY_MS = 24 * 3600 * 1000;
+
+export function push_cid_valid(cid: unknown): cid is string {
+  return typeof cid === 'string' && CID.test(cid);
+}
+
+function frame(row: QueueRow): string {
+  return JSON.stringify({
+    type: 'push',
+    id: row.id,
+    title: row.title,
+    content: row.content,
+    payload: row.payload == null ? null : JSON.parse(row.payload),
+    ...(row.silent ? { silent: true } : {}),
+  });
+}
+
+export class PushHubImpl implements PushHub {
+  private live = new Map<string, Conn>();
+  private timer: NodeJS.Timeout;
+
+  constructor(private ctx: AppContext) {
+    const now = ctx.now();
+    ctx.db.prepare('DELETE FROM push_queue WHERE delivered = 1 AND create_time < ?').run(now - 7 * DAY_MS);
+    this.timer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
+    this.timer.unref();
+  }
+
+  private sql<T = unknown>(query: string) {
+    return db_stmt<T>(this.ctx.db, query);
+  }
+
+  bind(cid: string, user_id: number): boolean {
+    if (!push_cid_valid(cid) || !Number.isInteger(user_id)) return false;
+    const row = this.sql<{ user_id: number | null }>('SELECT user_id FROM push_clients WHERE cid = ?').get(cid);
+    if (!row) return false;
+    if (row.user_id === user_id) return true;
+    this.ctx.db.transaction(() => {
+      // What was queued for the previous user of this device is not the new user's to see.
+      this.sql('DELETE FROM push_queue WHERE cid = ? AND delivered = 0').run(cid);
+      this.sql('UPDATE push_clients SET user_id = ? WHERE cid = ?').run(user_id, cid);
+    })();
+    return true;
+  }
+
+  unbind(cid: string): void {
+    if (!push_cid_valid(cid)) return;
+    this.ctx.db.transaction(() => {
+      this.sql('DELETE FROM push_queue WHERE cid = ? AND delivered = 0').run(cid);
+      this.sql('UPDATE push_clients SET user_id = NULL WHERE cid = ?').run(cid);
+    })();
+  }
+
+  unbind_user(user_id: number): void {
+    for (const cid of this.cids(user_id)) this.unbind(cid);
+  }
+
+  cids(user_id: number): string[] {
+    return this.sql<{ cid: string }>('SELECT cid FROM push_clients WHERE user_id = ? ORDER BY create_time')
+      .all(user_id)
+      .map((r) => r.cid);
+  }
+
+  user_of(cid: string): number | null {
+    if (!push_cid_valid(cid)) return null;
+    return this.sql<{ user_id: number | null }>('SELECT user_id FROM push_clients WHERE cid = ?').get(cid)?.user_id ?? null;
+  }
+
+  online(cid: string): boolean {
+    return this.live.has(cid);
+  }
+
+  send(user_id: number, msg: PushMessage, opts: { silent?: boolean } = {}): number {
+    const cids = this.cids(user_id);
+    if (cids.length === 0) return 0;
+    const payload = msg.payload === undefined ? null : JSON.stringify(msg.payload);
+    const insert = this.sql(
+      'INSERT INTO push_queue (cid, title, content, payload, silent, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const rows: [string, QueueRow][] = [];
+    this.ctx.db.transaction(() => {
+      for (const cid of cids) {
+        const row: QueueRow = {
+          id: 0,
+          title: String(msg.title ?? ''),
+          content: String(msg.content ?? ''),
+          payload,
+          silent: opts.silent ? 1 : 0,
+        };
+        row.id = Number(insert.run(cid, row.title, row.content, payload, row.silent, this.ctx.now()).lastInsertRowid);
+        rows.push([cid, row]);
+      }
+    })();
+    for (const [cid, row] of rows) this.deliver(cid, row);
+    return cids.length;
+  }
+
+  private deliver(cid: string, row: QueueRow): void {
+    const conn = this.live.get(cid);
+    if (conn && conn.socket.readyState === conn.socket.OPEN) conn.socket.send(frame(row));
+  }
+
+  /** A device connects with its client id (or none) and its login token (or none). */
+  connect(socket: WebSocket, cid_asked: unknown, token: unknown): string {
+    const user = session_user(this.ctx, typeof token === 'string' ? token : null);
+    const now = this.ctx.now();
+    let cid: string | null = push_cid_valid(cid_asked) ? cid_asked : null;
+    const row = cid
+      ? this.sql<{ user_id: number | null }>('SELECT user_id FROM push_clients WHERE cid = ?').get(cid)
+      : undefined;
+    // A client id bound to a user resumes only for that user's token; anyone else gets a fresh id.
+    if (!row || (row.user_id != null && row.user_id !== user)) {
+      cid = randomBytes(16).toString('hex');
+      this.sql('INSERT INTO push_clients (cid, user_id, create_time, last_seen) VALUES (?, NULL, ?, ?)').run(cid, now, now);
+    } else {
+      this.sql('UPDATE push_clients SET last_seen = ? WHERE cid = ?').run(now, cid);
+    }
+    const id = cid as string;
+    const before = this.live.get(id);
+    if (before) before.socket.close(4000, 'replaced');
+    const conn: Conn = { socket, alive: true };
+    this.live.set(id, conn);
+
+    socket.on('pong', () => (conn.alive = true));
+    socket.on('message', (data, is_binary) => {
+      conn.alive = true;
+      if (is_binary) return;
+      this.on_frame(id, conn, data.toString());
+    });
+    socket.on('close', () => {
+      if (this.live.get(id) === conn) this.live.delete(id);
+    });
+    socket.on('error', () => socket.terminate());
+
+    socket.send(JSON.stringify({ type: 'hello', cid: id }));
+    socket.send(JSON.stringify({ type: 'open' }));
+    const pending = this.sql<QueueRow>(
+      'SELECT id, title, content, payload, silent FROM push_queue WHERE cid = ? AND delivered = 0 ORDER BY id',
+    ).all(id);
+    for (const p of pending) socket.send(frame(p));
+    return id;
+  }
+
+  private on_frame(cid: string, conn: Conn, text: string): void {
+    let msg: any;
+    try {
+      msg = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!msg || typeof msg !== 'object') return;
+    if (msg.type === 'ack' && Number.isSafeInteger(msg.id)) {
+      this.sql('UPDATE push_queue SET delivered = 1 WHERE id = ? AND cid = ?').run(msg.id, cid);
+    } else if (msg.type === 'ping') {
+      conn.socket.send(JSON.stringify({ type: 'pong' }));
+    }
+  }
+
+  private heartbeat(): void {
+    for (const conn of this.live.values()) {
+      if (!conn.alive) {
+        conn.socket.terminate();
+        continue;
+      }
+      conn.alive = false;
+      try {
+        conn.socket.ping();
+      } catch {
+        conn.socket.terminate();
+      }
+    }
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+    for (const conn of this.live.values()) conn.socket.close(1001, 'server closing');
+    this.live.clear();
+  }
+}
+
+export function push_hub_create(ctx: AppContext): PushHubImpl {
+  return new PushHubImpl(ctx);
+}
+
+/** GET /ws?cid=&token= */
+export async function push_routes(app: FastifyInstance, hub: PushHubImpl): Promise<void> {
+  app.get<{ Querystring: { cid?: string; token?: string } }>(
+    '/ws',
+    { websocket: true, config: { public: true } },
+    (socket, req) => {
+      hub.connect(socket, req.query.cid, req.query.token);
+    },
+  );
+}

@@ -1,0 +1,110 @@
+// Settings come from the environment only; secrets not given there are generated once into the data folder.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface Settings {
+  port: number;
+  host: string;
+  data_dir: string;
+  /** Dev mode: the SMS outbox at /dev/outbox, codes in the log and the test hooks of the stand-ins. */
+  dev: boolean;
+  demo: boolean;
+  log_level: string;
+  /** Largest request body in bytes for the JSON and form parsers. */
+  body_limit: number;
+  session_days: number;
+  /** The number the one-key login sandbox reports for this device. */
+  onekey_mobile: string;
+  /** Named secrets (sign_key, oss_access_secret, ...); see settings_secret. */
+  secrets: Record<string, string>;
+}
+
+const SECRET_NAMES = ['sign_key', 'oss_access_secret'] as const;
+
+function flag(v: string | undefined): boolean | undefined {
+  if (v === undefined || v === '') return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(v.toLowerCase());
+}
+
+function int(v: string | undefined, dflt: number): number {
+  const n = Number(v);
+  return v !== undefined && v !== '' && Number.isInteger(n) ? n : dflt;
+}
+
+export function settings_load(env: NodeJS.ProcessEnv = process.env): Settings {
+  const secrets: Record<string, string> = {};
+  for (const name of SECRET_NAMES) {
+    const v = env[name.toUpperCase()];
+    if (v) secrets[name] = v;
+  }
+  return {
+    port: int(env.PORT, 8080),
+    host: env.HOST || '127.0.0.1',
+    data_dir: resolve(env.DATA_DIR || './data'),
+    // npm start runs in dev mode unless DEV_MODE says otherwise.
+    dev: flag(env.DEV_MODE) ?? env.npm_lifecycle_event === 'start',
+    demo: false,
+    log_level: env.LOG_LEVEL || (env.VITEST ? 'silent' : 'info'),
+    body_limit: int(env.BODY_LIMIT, 1024 * 1024),
+    session_days: int(env.SESSION_DAYS, 30),
+    onekey_mobile: env.ONEKEY_MOBILE || '13800000001',
+    secrets,
+  };
+}
+
+function secrets_file(settings: Settings): string {
+  return join(settings.data_dir, 'secrets.json');
+}
+
+function secrets_read(file: string): Record<string, string> {
+  if (!existsSync(file)) return {};
+  try {
+    const v = JSON.parse(readFileSync(file, 'utf8'));
+    return v && typeof v === 'object' ? v : {};
+  } catch {
+    return {};
+  }
+}
+
+function secrets_write(file: string, all: Record<string, string>): void {
+  writeFileSync(file, JSON.stringify(all, null, 2) + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+}
+
+/** Fills every known secret not set in the environment from <data_dir>/secrets.json, generating missing ones. */
+export function settings_secrets_ensure(settings: Settings): void {
+  mkdirSync(settings.data_dir, { recursive: true });
+  const file = secrets_file(settings);
+  const stored = secrets_read(file);
+  let changed = false;
+  for (const name of SECRET_NAMES) {
+    if (settings.secrets[name]) continue;
+    if (!stored[name]) {
+      stored[name] = randomBytes(32).toString('base64url');
+      changed = true;
+    }
+    settings.secrets[name] = stored[name];
+  }
+  if (changed) secrets_write(file, stored);
+}
+
+/**
+ * A named secret: from the environment (NAME in upper case), else the data folder's secrets.json, else
+ * generated and stored there. Lets each stand-in service have its own key without a code change here.
+ */
+export function settings_secret(settings: Settings, name: string): string {
+  if (!/^[a-z][a-z0-9_]{0,63}$/.test(name)) throw new Error(`bad secret name ${name}`);
+  const known = settings.secrets[name];
+  if (known) return known;
+  const from_env = process.env[name.toUpperCase()];
+  if (from_env) return (settings.secrets[name] = from_env);
+  mkdirSync(settings.data_dir, { recursive: true });
+  const file = secrets_file(settings);
+  const stored = secrets_read(file);
+  if (!stored[name]) {
+    stored[name] = randomBytes(32).toString('base64url');
+    secrets_write(file, stored);
+  }
+  return (settings.secrets[name] = stored[name]);
+}
