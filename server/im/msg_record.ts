@@ -1,0 +1,75 @@
+import { json_parse } from './sql';
+import type { ImMsg, LastMsgInfo } from './types';
+
+export interface MsgRow {
+  _id: string;
+  type: string;
+  body: string | null;
+  from_uid: number;
+  to_uid: number;
+  conversation_id: string;
+  client_create_time: number | null;
+  create_time: number;
+  state: number;
+  errMsg: string | null;
+  appId: string | null;
+  is_revoke: number;
+  is_read: number;
+  about_msg_id: string | null;
+  about_msg: string | null;
+  bottle_id: number | null;
+  from_delete: number | null;
+  to_delete: number | null;
+  from_clear: number;
+  to_clear: number;
+}
+
+export function msg_from_row(row: MsgRow): ImMsg {
+  const msg: ImMsg = {
+    _id: row._id,
+    type: row.type,
+    body: json_parse(row.body, null),
+    from_uid: row.from_uid,
+    to_uid: row.to_uid,
+    conversation_id: row.conversation_id,
+    client_create_time: row.client_create_time ?? row.create_time,
+    create_time: row.create_time,
+    state: row.state,
+    errMsg: row.errMsg,
+    appId: row.appId,
+    appid: row.appId,
+    is_revoke: row.is_revoke === 1,
+    is_read: row.is_read === 1,
+    about_msg_id: row.about_msg_id,
+  };
+  const about = json_parse<ImMsg | null>(row.about_msg, null);
+  if (about) msg.about_msg = about;
+  if (row.bottle_id !== null) msg.bottle_id = row.bottle_id;
+  if (row.from_delete !== null) msg.from_delete = row.from_delete;
+  if (row.to_delete !== null) msg.to_delete = row.to_delete;
+  if (row.from_clear === 1) msg[`delete_${row.from_uid}`] = 1;
+  if (row.to_clear === 1) msg[`delete_${row.to_uid}`] = 1;
+  return msg;
+}
+
+// The last message in short, as conversation records carry it.
+export function last_msg_info(msg: ImMsg): LastMsgInfo {
+  const info: LastMsgInfo = {
+    _id: msg._id,
+    type: msg.type,
+    from_uid: msg.from_uid,
+    to_uid: msg.to_uid,
+    is_revoke: msg.is_revoke,
+    body: msg.body,
+  };
+  const body = msg.body as { name?: unknown } | null;
+  if ((msg.type === 'gift' || msg.type === 'emoj_image') && body && typeof body.name === 'string') info.name = body.name;
+  return info;
+}
+
+// A quote keeps one level: the quoted message without its own quote.
+export function msg_quote(msg: ImMsg): ImMsg {
+  const copy = { ...msg };
+  delete copy.about_msg;
+  return copy;
+}
