@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_PUBLIC_SPACE?: string;
   readonly VITE_STAT_SECRET?: string;
   readonly VITE_DOC_HOST?: string;
+  readonly VITE_TEST_HOOKS?: string;
 }

@@ -9,7 +9,7 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcss_rpx()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400, reportCompressedSize: false },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 400, reportCompressedSize: false, manifest: true },
   server: {
     proxy: {
       '/api': backend, '/cloud': backend, '/captcha': backend, '/files': backend, '/dev': backend,

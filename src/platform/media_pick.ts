@@ -26,11 +26,21 @@ export async function blob_of(path: string): Promise<Blob> {
   return res.blob();
 }
 
+/** A picture that neither loads nor fails by then counts as unreadable. */
+const LOAD_WAIT_MS = 15000;
+
 function picture_load(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
-    img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error('getImageInfo:fail'));
+    const timer = setTimeout(() => reject(new Error('getImageInfo:fail timeout')), LOAD_WAIT_MS);
+    img.onload = () => {
+      clearTimeout(timer);
+      resolve(img);
+    };
+    img.onerror = () => {
+      clearTimeout(timer);
+      reject(new Error('getImageInfo:fail'));
+    };
     img.src = src;
   });
 }

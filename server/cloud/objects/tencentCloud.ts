@@ -1,0 +1,21 @@
+// The public space's face checks: the verdict of a new avatar (1 for an acceptable picture of a real face) and
+// the comparison of two pictures.
+import { define_cloud_object, require_user, type CloudCall } from '../engine';
+import { face_compare, face_verdict } from '../../services/face_detect';
+import { stored_key_of } from '../../services/moderation_media';
+
+export default define_cloud_object({
+  space: 'public',
+  methods: {
+    // Registration may call before a token is stored; only pictures in our own storage are ever read.
+    async detectFace(call: CloudCall, data: any) {
+      return face_verdict(call.ctx, stored_key_of(data?.Url ?? data?.url));
+    },
+
+    async compareFace(call: CloudCall, data: any) {
+      require_user(call);
+      const { score, same } = await face_compare(call.ctx, stored_key_of(data?.UrlA), stored_key_of(data?.UrlB));
+      return { Score: score, same };
+    },
+  },
+});

@@ -1,0 +1,64 @@
+// Reports about users and feedback about the app, filed for the administrators.
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../envelope';
+import { ApiError } from '../errors';
+import { text_of } from '../services/profile_input';
+import { rate_hit } from '../services/rate_limit';
+import { caller, file_keys_of, id_of, s_id, s_id_or_null, s_text } from '../services/user_input';
+import { user_row } from '../services/user_record';
+
+export const REPORT_TYPES = ['聊天内容', '政治敏感', '低俗色情', '攻击歧视', '血腥暴力', '骚扰广告', '冒充官方', '资料作假', '版权投诉', '诈骗', '其它'];
+
+const DAY_MS = 24 * 3600 * 1000;
+
+export default async function routes(app: FastifyInstance) {
+  const ctx = app.ctx;
+
+  app.post<{ Body: { reportType: string; reportMemo?: string | null; reportUserId: string | number; images: string } }>('/user/userReport/insertReport', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['reportType', 'reportUserId', 'images'],
+        properties: {
+          reportType: { type: 'string', enum: REPORT_TYPES },
+          reportMemo: s_text(600),
+          reportUserId: s_id,
+          images: { type: 'string', maxLength: 400 },
+          userId: s_id_or_null,
+        },
+      },
+    },
+  }, async (req) => {
+    const me = caller(req);
+    const b = req.body;
+    const on = id_of(b.reportUserId);
+    if (on === me) throw new ApiError(400, '不能举报自己');
+    if (!user_row(ctx, on)) throw new ApiError(404, '用户不存在');
+    const images = file_keys_of(b.images, 1, 3, '凭证图片');
+    const memo = text_of(b.reportMemo, 300, '问题描述', false);
+    rate_hit(ctx, 'report', String(me), { limit: 20, window_ms: DAY_MS, msg: '今日举报次数过多，请明天再试' });
+    ctx.db.prepare(`INSERT INTO user_report (user_id, report_user_id, report_type, report_memo, images, create_time)
+      VALUES (?, ?, ?, ?, ?, ?)`).run(me, on, b.reportType, memo, JSON.stringify(images), ctx.now());
+    return ok(true, '举报成功');
+  });
+
+  app.post<{ Body: { contactWay?: string | null; images: string; memo: string } }>('/user/userFeedback/insertFeedback', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['images', 'memo'],
+        properties: { contactWay: s_text(100), images: { type: 'string', maxLength: 600 }, memo: { type: 'string', maxLength: 600 } },
+      },
+    },
+  }, async (req) => {
+    const me = caller(req);
+    const b = req.body;
+    const images = file_keys_of(b.images, 1, 5, '图片');
+    const memo = text_of(b.memo, 300, '意见和建议') as string;
+    const contact = text_of(b.contactWay, 50, '联系方式', false);
+    rate_hit(ctx, 'feedback', String(me), { limit: 20, window_ms: DAY_MS, msg: '今日反馈次数过多，请明天再试' });
+    ctx.db.prepare('INSERT INTO user_feedback (user_id, contact_way, images, memo, create_time) VALUES (?, ?, ?, ?, ?)')
+      .run(me, contact, JSON.stringify(images), memo, ctx.now());
+    return ok(true, '提交成功');
+  });
+}

@@ -1,0 +1,263 @@
+// The own profile and other users' profiles: read, create at registration, update, counters, password,
+// cancellation, and the recommended and nearby lists.
+import type { FastifyInstance } from 'fastify';
+import { password_valid } from '../../src/common/password_rule';
+import { PROFILE_PATH, session_revoke_user } from '../auth';
+import { ok, page_of } from '../envelope';
+import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';
+import { avatar_change_take_back, avatar_verdict } from '../services/avatar_face';
+import { password_hash } from '../services/password';
+import {
+  avatar_of, gender_of, int_in, labels_of, nickname_of, photos_of, text_of,
+} from '../services/profile_input';
+import { rate_hit } from '../services/rate_limit';
+import { account_by_mobile } from '../services/sign_in';
+import { sms_ticket_take } from '../services/sms_code';
+import { time_iso } from '../services/time';
+import {
+  body_fields_only, caller, id_of, mobile_of, page_args, s_id, s_id_or_null, s_int, s_mobile, s_num, s_text,
+} from '../services/user_input';
+import { people_nearby, people_recommended } from '../services/people';
+import { profile_record, user_row, user_row_must } from '../services/user_record';
+
+const YEAR_MS = 365.2425 * 24 * 3600 * 1000;
+/** How long the back end takes to process a filed cancellation (a setting for demos). */
+function cancel_delay_ms(): number {
+  const v = Number(process.env.CANCEL_DELAY_MS);
+  return Number.isFinite(v) && v >= 0 ? v : 3 * 24 * 3600 * 1000;
+}
+
+const PROFILE_FIELDS = ['nickName', 'avatar', 'myCategory', 'isRecommend', 'isVipRecommend', 'someRequire', 'images',
+  'stature', 'weight', 'occupation', 'selfIntroduction', 'location', 'userId'] as const;
+
+const REGISTER_FIELDS = ['avatar', 'gender', 'nickName', 'birth', 'birthdate', 'occupation', 'address', 'myCategory',
+  'isRecommend', 'isVipRecommend', 'userId', 'source', 'machine'] as const;
+
+const s_verdict = { type: ['integer', 'string'], pattern: '^-?[0-9]$' } as const;
+
+export default async function routes(app: FastifyInstance) {
+  const ctx = app.ctx;
+
+  /** A filed cancellation counts as processed once its delay is over. */
+  function cancel_progress(id: number): void {
+    const row = user_row(ctx, id);
+    if (row && row.cancel_state === 1 && !row.cancel_time && row.cancel_filed_at != null) {
+      if (ctx.now() - row.cancel_filed_at >= cancel_delay_ms()) {
+        ctx.db.prepare('UPDATE users SET cancel_time = ? WHERE id = ?').run(time_iso(ctx.now()), id);
+      }
+    }
+  }
+
+  app.get<{ Querystring: { userId?: string | number | null } }>(PROFILE_PATH, {
+    schema: { querystring: { type: 'object', properties: { userId: s_id_or_null } } },
+  }, async (req) => {
+    const me = caller(req);
+    const id = req.query.userId ? id_of(req.query.userId) : me;
+    if (id === me) {
+      cancel_progress(me);
+      const own = user_row(ctx, me);
+      // The session names an account that is gone: the app's own-profile rule logs it out.
+      if (!own) throw new ApiError(401, MSG_LOGIN_EXPIRED, 401, { path: PROFILE_PATH });
+      return ok(profile_record(ctx, own, me));
+    }
+    const row = user_row(ctx, id);
+    if (!row || !row.nick_name) throw new ApiError(404, '用户不存在');
+    return ok(profile_record(ctx, row, me));
+  });
+
+  app.post<{ Body: Record<string, any> }>('/user/userInfo/insertUserInfo', {
+    preValidation: body_fields_only(REGISTER_FIELDS),
+    schema: {
+      body: {
+        type: 'object',
+        required: ['avatar', 'gender', 'nickName', 'birth', 'occupation', 'address'],
+        properties: {
+          avatar: { type: 'string', maxLength: 64 },
+          gender: { type: ['integer', 'string'] },
+          nickName: { type: 'string', maxLength: 128 },
+          birth: s_int,
+          birthdate: { type: ['string', 'null'], maxLength: 40 },
+          occupation: { type: 'string', maxLength: 40 },
+          address: { type: 'string', maxLength: 40 },
+          myCategory: s_verdict,
+          isRecommend: s_verdict,
+          isVipRecommend: s_verdict,
+          userId: s_id,
+          source: s_text(32),
+          machine: s_text(32),
+        },
+      },
+    },
+  }, async (req) => {
+    const me = caller(req);
+    const b = req.body;
+    if (b.userId !== undefined && Number(b.userId) !== me) throw new ApiError(403, '无权操作其他用户的数据');
+    const row = user_row_must(ctx, me);
+    if (row.nick_name) throw new ApiError(409, '资料已完善，无需重复注册');
+    const birth = Number(b.birth);
+    if (!Number.isFinite(birth) || birth < 0 || ctx.now() - birth < 18 * YEAR_MS) throw new ApiError(400, '未满18周岁不能注册');
+    const avatar = avatar_of(ctx, b.avatar, me);
+    const fields = [gender_of(b.gender), nickname_of(b.nickName, 8)] as const;
+    // The verdict saved with an avatar is the back end's own, whatever the app reports.
+    const verdict = await avatar_verdict(ctx, avatar);
+    ctx.db.prepare(`UPDATE users SET avatar = ?, gender = ?, nick_name = ?, birth = ?, birthdate = ?, occupation = ?,
+        address = ?, my_category = ?, is_recommend = ?, is_vip_recommend = ?, source = ?, machine = ? WHERE id = ?`)
+      .run(avatar, ...fields, birth, time_iso(birth),
+        text_of(b.occupation, 20, '职业'), text_of(b.address, 20, '城市'), verdict, verdict, verdict,
+        text_of(b.source, 32, '来源', false), text_of(b.machine, 32, '设备', false), me);
+    return ok(true, '注册成功');
+  });
+
+  app.post<{ Body: Record<string, any> }>('/user/userInfo/updateUserInfo', {
+    preValidation: body_fields_only(PROFILE_FIELDS),
+    schema: {
+      body: {
+        type: 'object',
+        properties: {
+          nickName: { type: 'string', maxLength: 128 },
+          avatar: { type: 'string', maxLength: 64 },
+          myCategory: s_verdict,
+          isRecommend: s_verdict,
+          isVipRecommend: s_verdict,
+          someRequire: { type: 'string', maxLength: 2000 },
+          images: { type: 'string', maxLength: 1000 },
+          stature: s_int,
+          weight: s_int,
+          occupation: { type: 'string', maxLength: 40 },
+          selfIntroduction: { type: 'string', maxLength: 600 },
+          location: s_text(40),
+          userId: s_id,
+        },
+      },
+    },
+  }, async (req) => {
+    const me = caller(req);
+    const b = req.body ?? {};
+    if (b.userId !== undefined && Number(b.userId) !== me) throw new ApiError(403, '无权操作其他用户的数据');
+    const set: Record<string, unknown> = {};
+    if (b.nickName !== undefined) set.nick_name = nickname_of(b.nickName, 8);
+    let avatar: string | null = null;
+    if (b.avatar !== undefined) {
+      avatar = avatar_of(ctx, b.avatar, me);
+      set.avatar = avatar;
+      // The verdict saved with an avatar is the back end's own, whatever the app reports.
+      set.my_category = set.is_recommend = set.is_vip_recommend = await avatar_verdict(ctx, avatar);
+    } else if (b.myCategory !== undefined || b.isRecommend !== undefined || b.isVipRecommend !== undefined) {
+      throw new ApiError(403, '头像审核结果只能随头像保存');
+    }
+    if (b.someRequire !== undefined) set.some_require = labels_of(b.someRequire);
+    if (b.images !== undefined) set.images = photos_of(b.images);
+    if (b.stature !== undefined) set.stature = int_in(b.stature, 150, 200, '身高');
+    if (b.weight !== undefined) set.weight = int_in(b.weight, 40, 100, '体重');
+    if (b.occupation !== undefined) set.occupation = text_of(b.occupation, 20, '职业');
+    if (b.selfIntroduction !== undefined) set.self_introduction = text_of(b.selfIntroduction, 150, '自我介绍');
+    if (b.location !== undefined) set.location = text_of(b.location, 20, '城市', false);
+    const cols = Object.keys(set);
+    if (!cols.length) throw new ApiError(400, '没有要保存的内容');
+    if (avatar) await avatar_change_take_back(ctx, user_row_must(ctx, me), avatar);
+    // Column names come from the fixed list above only.
+    ctx.db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...cols.map((c) => set[c]), me);
+    return ok(true, '保存成功');
+  });
+
+  app.get('/user/userInfo/userData', { schema: {} }, async (req) => {
+    const me = caller(req);
+    const n = (sql: string) => (ctx.db.prepare(sql).get(me) as { n: number }).n;
+    return ok({
+      concernCount: n('SELECT COUNT(*) AS n FROM user_concern WHERE user_id = ?'),
+      fansCount: n('SELECT COUNT(*) AS n FROM user_concern WHERE on_user_id = ?'),
+      visitCount: n('SELECT COUNT(DISTINCT visitor_id) AS n FROM user_visit WHERE user_id = ?'),
+      newVisitCount: n('SELECT COUNT(DISTINCT visitor_id) AS n FROM user_visit WHERE user_id = ? AND seen = 0'),
+    });
+  });
+
+  app.get<{ Querystring: { mobile: string } }>('/user/userInfo/getUserByMobile', {
+    schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: s_mobile } } },
+  }, async (req) => {
+    const me = caller(req);
+    const mobile = mobile_of(req.query.mobile);
+    rate_hit(ctx, 'mobile_lookup', String(me), { limit: 20, window_ms: 3600000, msg: '查询过于频繁，请稍后再试' });
+    return ok(!!account_by_mobile(ctx, mobile));
+  });
+
+  app.post<{ Body: { password: string; ticket: string } }>('/user/userInfo/updatePassword', {
+    schema: {
+      body: {
+        type: 'object',
+        required: ['password', 'ticket'],
+        properties: { password: { type: 'string', maxLength: 64 }, ticket: { type: 'string', maxLength: 128 } },
+      },
+    },
+  }, async (req) => {
+    const me = caller(req);
+    if (!password_valid(req.body.password)) throw new ApiError(400, '密码由6-16位字符组成');
+    const row = user_row_must(ctx, me);
+    if (!row.mobile) throw new ApiError(400, '请先绑定手机号');
+    sms_ticket_take(ctx, req.body.ticket, me, row.mobile, 3);
+    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await password_hash(req.body.password), me);
+    return ok(true, '密码设置成功');
+  });
+
+  app.post('/user/userCancel/insertCancel', { schema: {} }, async (req) => {
+    const me = caller(req);
+    cancel_progress(me);
+    const row = user_row_must(ctx, me);
+    if (row.cancel_state !== 1) {
+      ctx.db.prepare('UPDATE users SET cancel_state = 1, cancel_filed_at = ?, cancel_time = NULL WHERE id = ?').run(ctx.now(), me);
+      return ok(true, '注销申请已提交');
+    }
+    if (!row.cancel_time) throw new ApiError(409, '注销申请处理中，请耐心等待');
+    // Confirmed: the account closes and its number is free to register again.
+    ctx.db.prepare('UPDATE users SET status = 0, mobile = NULL, password_hash = NULL WHERE id = ?').run(me);
+    session_revoke_user(ctx, me);
+    return ok(true, '账号已注销');
+  });
+
+  app.post('/user/userCancel/cancelCancel', { schema: {} }, async (req) => {
+    const me = caller(req);
+    const row = user_row_must(ctx, me);
+    if (row.cancel_state !== 1) throw new ApiError(400, '没有待处理的注销申请');
+    ctx.db.prepare('UPDATE users SET cancel_state = 0, cancel_filed_at = NULL, cancel_time = NULL WHERE id = ?').run(me);
+    return ok(true, '已放弃注销');
+  });
+
+  app.get<{ Querystring: { type: string | number; pageNum?: string; pageSize?: string } }>('/user/userInfo/listRecommend', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['type'],
+        properties: { type: { type: ['string', 'integer'], enum: ['1', '2', 1, 2] }, pageNum: s_int, pageSize: s_int, lock: s_int },
+      },
+    },
+  }, async (req) => {
+    const me = caller(req);
+    const page = page_args(req.query, 50);
+    const { rows, total } = people_recommended(ctx, me, Number(req.query.type) as 1 | 2, page);
+    return ok(page_of(rows, total, page.num, page.size));
+  });
+
+  app.get<{ Querystring: Record<string, any> }>('/user/userInfo/listNearby', {
+    schema: {
+      querystring: {
+        type: 'object',
+        required: ['lng', 'lat'],
+        properties: {
+          lng: s_num, lat: s_num, distance: s_int, pageNum: s_int, pageSize: s_int, lock: s_int,
+          userId: s_id_or_null,
+          gender: { type: ['string', 'integer', 'null'], enum: ['0', '1', '', 0, 1, null] },
+        },
+      },
+    },
+  }, async (req) => {
+    const me = caller(req);
+    const q = req.query;
+    const lat = Number(q.lat);
+    const lng = Number(q.lng);
+    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError(400, '位置不合法');
+    const distance = Math.min(500000, Math.max(1, Number(q.distance) || 150000));
+    const gender = q.gender === '' || q.gender == null ? null : Number(q.gender);
+    const page = page_args(q, 50);
+    const { rows, total } = people_nearby(ctx, me, { lat, lng, distance, gender }, page);
+    return ok(page_of(rows, total, page.num, page.size));
+  });
+}

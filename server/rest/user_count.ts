@@ -1,0 +1,112 @@
+// Daily counter records: counted and written for the token's user only, whatever user id the input names.
+import type { FastifyInstance } from 'fastify';
+import { ok, page_of } from '../envelope';
+import { ApiError } from '../errors';
+import { count_report, user_count_client_types, user_count_type } from '../services/allowance';
+import { time_iso } from '../services/time';
+
+const id_schema = { type: ['integer', 'string', 'null'], pattern: '^[0-9]{1,12}$' };
+const int_schema = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$' };
+
+interface CountRow {
+  id: number;
+  type: number;
+  user_id: number;
+  to_user_id: number | null;
+  count_dt: string;
+  create_time: number;
+}
+
+function own_id(user_id: number | null): number {
+  if (user_id == null) throw new ApiError(401, '登录已失效，请重新登录');
+  return user_id;
+}
+
+export default async function routes(app: FastifyInstance) {
+  const ctx = app.ctx;
+
+  app.get<{ Querystring: { type: string | number; toUserId?: string | number | null; date?: string; pageNum?: string | number; pageSize?: string | number } }>(
+    '/user/userCount/selectUserCount',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['type'],
+          properties: {
+            type: int_schema,
+            userId: id_schema,
+            toUserId: id_schema,
+            date: { type: 'string', pattern: '^$|^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+            pageNum: int_schema,
+            pageSize: int_schema,
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user_id = own_id(req.user_id);
+      const q = req.query;
+      const where = ['user_id = ?', 'type = ?'];
+      const args: unknown[] = [user_id, Number(q.type)];
+      if (q.toUserId !== undefined && q.toUserId !== null && q.toUserId !== '') {
+        where.push('to_user_id = ?');
+        args.push(Number(q.toUserId));
+      }
+      if (q.date) {
+        where.push('count_dt = ?');
+        args.push(q.date);
+      }
+      const page_num = Math.max(1, Number(q.pageNum) || 1);
+      const page_size = Math.min(100, Math.max(1, Number(q.pageSize) || 1));
+      const cond = where.join(' AND ');
+      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM user_count WHERE ${cond}`).get(...args) as { n: number }).n;
+      const rows = ctx.db
+        .prepare(`SELECT id, type, user_id, to_user_id, count_dt, create_time FROM user_count WHERE ${cond}
+          ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(...args, page_size, (page_num - 1) * page_size) as CountRow[];
+      const list = rows.map((r) => ({
+        id: r.id,
+        type: r.type,
+        userId: r.user_id,
+        toUserId: r.to_user_id,
+        countDt: r.count_dt,
+        createTime: time_iso(r.create_time),
+      }));
+      return ok({ ...page_of(list, total, page_num, page_size), affectedDocs: list.length });
+    },
+  );
+
+  app.post<{ Body: { type: string | number; toUserId?: string | number | null } }>(
+    '/user/userCount/insert',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type'],
+          properties: {
+            type: int_schema,
+            userId: id_schema,
+            toUserId: id_schema,
+            countDt: { type: ['string', 'null'] },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const user_id = own_id(req.user_id);
+      const type = Number(req.body.type);
+      // 1003 and 1006 are recorded by the activity endpoints themselves.
+      if (!user_count_client_types.includes(type)) throw new ApiError(403, '不能记录该类型');
+      const raw_to = req.body.toUserId;
+      const to_user_id = raw_to === undefined || raw_to === null || raw_to === '' ? null : Number(raw_to);
+      if (type === user_count_type.chat_partner) {
+        if (to_user_id === null || to_user_id === user_id) throw new ApiError(400, 'toUserId不合法');
+        const known = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(to_user_id);
+        if (!known) throw new ApiError(400, 'toUserId不合法');
+      }
+      // The day is the service's own: a client-chosen date would move events out of today's allowance.
+      count_report(ctx, { user_id, type, to_user_id: type === user_count_type.chat_partner ? to_user_id : null });
+      return ok(null);
+    },
+  );
+}

@@ -1,0 +1,55 @@
+// Entitlements as the app asks about them: a client never grants or lengthens one; it may confirm one the
+// back end granted on its own evidence, give one up, or move its own end earlier.
+import type { FastifyInstance } from 'fastify';
+import { assert_self } from '../auth';
+import { ok } from '../envelope';
+import { ApiError } from '../errors';
+import { entitlement_holds, entitlement_remove, entitlement_shorten, vip_type_valid, type VipType } from '../services/entitlement';
+import { s_id_or_null } from '../services/user_input';
+
+const s_vip_type = { type: ['integer', 'string'], enum: [1, 2, 3, '1', '2', '3'] } as const;
+
+function vip_type_of(v: unknown): VipType {
+  const n = Number(v);
+  if (!vip_type_valid(n)) throw new ApiError(400, '权益类型不合法');
+  return n;
+}
+
+export default async function routes(app: FastifyInstance) {
+  const ctx = app.ctx;
+  const body = (extra: Record<string, unknown> = {}, required: string[] = []) => ({
+    body: {
+      type: 'object',
+      required: ['vipType', ...required],
+      properties: { userId: s_id_or_null, vipType: s_vip_type, ...extra },
+    },
+  });
+
+  // Resolves only when the back end itself granted the entitlement (the face check, a payment).
+  app.post<{ Body: { userId?: string | number | null; vipType: string | number } }>('/user/userAuth/insertUserAuth', {
+    schema: body(),
+  }, async (req) => {
+    const me = assert_self(req, req.body.userId);
+    if (!entitlement_holds(ctx, me, vip_type_of(req.body.vipType))) throw new ApiError(403, '权益以系统核验结果为准，请先完成认证或支付');
+    return ok(true, '认证成功');
+  });
+
+  app.post<{ Body: { userId?: string | number | null; vipType: string | number } }>('/user/userAuth/deleteUserAuth', {
+    schema: body(),
+  }, async (req) => {
+    const me = assert_self(req, req.body.userId);
+    entitlement_remove(ctx, me, vip_type_of(req.body.vipType));
+    return ok(true, '已取消');
+  });
+
+  app.post<{ Body: { userId?: string | number | null; vipType: string | number; expirationTime: string | number } }>('/user/userAuth/updateUserAuth', {
+    schema: body({ expirationTime: { type: ['string', 'integer'], maxLength: 40 } }, ['expirationTime']),
+  }, async (req) => {
+    const me = assert_self(req, req.body.userId);
+    const t = req.body.expirationTime;
+    const until = typeof t === 'number' || /^\d+$/.test(String(t)) ? Number(t) : Date.parse(String(t));
+    if (!Number.isFinite(until)) throw new ApiError(400, '到期时间不合法');
+    entitlement_shorten(ctx, me, vip_type_of(req.body.vipType), until);
+    return ok(true, '已更新');
+  });
+}

@@ -1,0 +1,113 @@
+// The account record: read (whole only by its owner), the fields a user may write, the bound number (only
+// with proof of a code sent to the new number) and teenager mode (its password kept hashed, checked here).
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../envelope';
+import { ApiError } from '../errors';
+import { password_hash, password_verify } from '../services/password';
+import { rate_add, rate_check, rate_clear } from '../services/rate_limit';
+import { account_by_mobile } from '../services/sign_in';
+import { sms_ticket_take } from '../services/sms_code';
+import { body_fields_only, caller, id_of, mobile_of, s_id, s_id_or_null, s_int, s_mobile, s_num, s_text } from '../services/user_input';
+import { table_ensure, table_record, table_row } from '../services/user_record';
+
+const TABLE_FIELDS = ['cid', 'lastLoginIp', 'loginCount', 'lng', 'lat', 'mobile', 'ticket', 'userId'] as const;
+
+const YOUNG_PASSWORD = /^[^ ]{4}$/u;
+const YOUNG_FAILS = 5;
+const YOUNG_WINDOW_MS = 15 * 60 * 1000;
+
+function coordinate(v: unknown, limit: number, what: string): number {
+  const n = Number(v);
+  if (!Number.isFinite(n) || Math.abs(n) > limit) throw new ApiError(400, `${what}不合法`);
+  return n;
+}
+
+export default async function routes(app: FastifyInstance) {
+  const ctx = app.ctx;
+
+  app.get<{ Querystring: { userId?: string | number | null } }>('/user/userTable/getUserById', {
+    schema: { querystring: { type: 'object', properties: { userId: s_id_or_null } } },
+  }, async (req) => {
+    const me = caller(req);
+    const id = req.query.userId ? id_of(req.query.userId) : me;
+    if (id === me) table_ensure(ctx, me);
+    return ok(table_record(ctx, id, me));
+  });
+
+  app.post<{ Body: Record<string, any> }>('/user/userTable/updateUserTable', {
+    preValidation: body_fields_only(TABLE_FIELDS),
+    schema: {
+      body: {
+        type: 'object',
+        properties: {
+          cid: s_text(128),
+          lastLoginIp: s_text(40),
+          loginCount: s_int,
+          lng: s_num,
+          lat: s_num,
+          mobile: s_mobile,
+          ticket: { type: 'string', maxLength: 128 },
+          userId: s_id,
+        },
+      },
+    },
+  }, async (req) => {
+    const me = caller(req);
+    const b = req.body ?? {};
+    if (b.userId !== undefined && Number(b.userId) !== me) throw new ApiError(403, '无权操作其他用户的数据');
+    table_ensure(ctx, me);
+    const set: Record<string, unknown> = {};
+    if (b.cid !== undefined) set.cid = b.cid || null;
+    if (b.lastLoginIp !== undefined) set.last_login_ip = b.lastLoginIp || null;
+    if (b.loginCount !== undefined) set.login_count = Number(b.loginCount);
+    if ((b.lat === undefined) !== (b.lng === undefined)) throw new ApiError(400, '位置需同时提供经纬度');
+    if (b.lat !== undefined) {
+      set.lat = coordinate(b.lat, 90, '纬度');
+      set.lng = coordinate(b.lng, 180, '经度');
+    }
+    if (b.mobile !== undefined) {
+      const mobile = mobile_of(b.mobile);
+      if (account_by_mobile(ctx, mobile)) throw new ApiError(409, '手机号码已注册');
+      sms_ticket_take(ctx, b.ticket, me, mobile, 3);
+      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, me);
+    } else if (b.ticket !== undefined) {
+      throw new ApiError(400, '没有要验证的手机号');
+    }
+    const cols = Object.keys(set);
+    if (!cols.length && b.mobile === undefined) throw new ApiError(400, '没有要保存的内容');
+    if (cols.length) {
+      // Column names come from the fixed list above only.
+      ctx.db.prepare(`UPDATE user_table SET ${cols.map((c) => `${c} = ?`).join(', ')}, update_time = ? WHERE user_id = ?`)
+        .run(...cols.map((c) => set[c]), ctx.now(), me);
+    }
+    return ok(true, '保存成功');
+  });
+
+  const young_schema = {
+    body: { type: 'object', required: ['password'], properties: { password: { type: 'string', maxLength: 16 } } },
+  };
+
+  app.post<{ Body: { password: string } }>('/user/userTable/openYoung', { schema: young_schema }, async (req) => {
+    const me = caller(req);
+    if (!YOUNG_PASSWORD.test(req.body.password)) throw new ApiError(400, '请设置4位密码，不能含空格');
+    table_ensure(ctx, me);
+    if (table_row(ctx, me)?.young_password_hash) throw new ApiError(409, '青少年模式已开启');
+    ctx.db.prepare('UPDATE user_table SET young_password_hash = ?, update_time = ? WHERE user_id = ?')
+      .run(await password_hash(req.body.password), ctx.now(), me);
+    return ok(true, '青少年模式已开启');
+  });
+
+  app.post<{ Body: { password: string } }>('/user/userTable/closeYoung', { schema: young_schema }, async (req) => {
+    const me = caller(req);
+    const hash = table_row(ctx, me)?.young_password_hash;
+    if (!hash) throw new ApiError(400, '青少年模式未开启');
+    rate_check(ctx, 'young_fail', String(me), { limit: YOUNG_FAILS, window_ms: YOUNG_WINDOW_MS, msg: '密码错误次数过多，请15分钟后再试' });
+    if (!(await password_verify(req.body.password, hash))) {
+      rate_add(ctx, 'young_fail', String(me));
+      throw new ApiError(400, '密码错误');
+    }
+    rate_clear(ctx, 'young_fail', String(me));
+    ctx.db.prepare('UPDATE user_table SET young_password_hash = NULL, update_time = ? WHERE user_id = ?').run(ctx.now(), me);
+    return ok(true, '青少年模式已关闭');
+  });
+}

@@ -1,0 +1,58 @@
+// The stand-in text moderator: a configurable word list (table moderation_word) giving the refusal labels.
+import type { AppContext } from '../context';
+
+export type ModerationLabel = 'Porn' | 'Abuse' | 'Ad' | string;
+
+export interface TextModeration {
+  pass: boolean;
+  /** The label of the first refusing word; null when nothing was found. */
+  label: ModerationLabel | null;
+  /** The text with masked words replaced by "*"; only when mask words were found and nothing refused. */
+  filtered: string | null;
+}
+
+interface WordRow {
+  word: string;
+  label: string;
+  action: 'block' | 'mask';
+}
+
+function words_of(ctx: AppContext): WordRow[] {
+  return ctx.db.prepare("SELECT word, label, action FROM moderation_word WHERE word <> '' ORDER BY length(word) DESC").all() as WordRow[];
+}
+
+// Blanks and case do not hide a word.
+function plain(text: string): string {
+  return text.replace(/\s+/g, '').toLowerCase();
+}
+
+function escape_re(word: string): string {
+  return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+export function text_moderate(ctx: AppContext, text: string): TextModeration {
+  const flat = plain(text);
+  let filtered = text;
+  let masked: string | null = null;
+  for (const w of words_of(ctx)) {
+    const word = plain(w.word);
+    if (!word || !flat.includes(word)) continue;
+    if (w.action === 'block') return { pass: false, label: w.label, filtered: null };
+    const re = new RegExp(escape_re(w.word), 'gi');
+    // A mask word split by blanks cannot be masked in place: refuse it instead.
+    if (!re.test(filtered)) return { pass: false, label: w.label, filtered: null };
+    filtered = filtered.replace(re, (m) => '*'.repeat([...m].length));
+    masked ??= w.label;
+  }
+  return masked ? { pass: true, label: masked, filtered } : { pass: true, label: null, filtered: null };
+}
+
+export function moderation_word_set(ctx: AppContext, word: string, label: string, action: 'block' | 'mask' = 'block'): void {
+  ctx.db
+    .prepare('INSERT INTO moderation_word (word, label, action) VALUES (?, ?, ?) ON CONFLICT(word) DO UPDATE SET label = excluded.label, action = excluded.action')
+    .run(word, label, action);
+}
+
+export function moderation_word_remove(ctx: AppContext, word: string): void {
+  ctx.db.prepare('DELETE FROM moderation_word WHERE word = ?').run(word);
+}

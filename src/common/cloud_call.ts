@@ -1,0 +1,56 @@
+// Wrappers of the own cloud space's objects and functions: confirmation, loading indicator, operation toast.
+import { cloud, ui } from '@/platform';
+
+export interface CloudObjectOptions {
+  name: string;
+  funcName: string;
+  data?: any;
+  confirm?: string;
+  loading?: string;
+  toast?: string;
+}
+
+export interface CloudFunctionOptions {
+  name: string;
+  data?: any;
+  loading?: string;
+  toast?: string;
+}
+
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {});
+}
+
+export async function cloud_object_call<T = any>(options: CloudObjectOptions): Promise<T> {
+  if (options.confirm) {
+    const answer = await ui.modal({ title: '提示', content: options.confirm });
+    if (!answer.confirm) return never<T>();
+  }
+  if (options.loading) ui.loading_show(options.loading, true);
+  try {
+    const target = cloud.object(options.name) as Record<string, (data: any) => Promise<T>>;
+    const result = await target[options.funcName](options.data);
+    if (options.toast) ui.toast(options.toast + '成功', { icon: 'none' });
+    return result;
+  } catch (err) {
+    if (options.toast) ui.toast(options.toast + '失败', { icon: 'none' });
+    throw err;
+  } finally {
+    if (options.loading) ui.loading_hide();
+  }
+}
+
+export async function cloud_function_call<T = any>(options: CloudFunctionOptions): Promise<T> {
+  if (options.loading) ui.loading_show(options.loading, true);
+  let answer: { result: T };
+  try {
+    answer = await cloud.call_function(options.name, options.data);
+  } catch {
+    if (options.toast) ui.toast(options.toast + '失败', { icon: 'none' });
+    return never<T>();
+  } finally {
+    if (options.loading) ui.loading_hide();
+  }
+  if (options.toast) ui.toast(options.toast + '成功', { icon: 'none' });
+  return answer.result;
+}

@@ -1,0 +1,17 @@
+// Test hooks for browser scenarios: the messaging functions on `window.__rir_dev` (test builds only).
+// They reach nothing a page could not call.
+export async function dev_hooks_start(): Promise<void> {
+  const [im, store] = await Promise.all([import('@/services/im'), import('@/store')]);
+  (window as unknown as { __rir_dev: unknown }).__rir_dev = {
+    store: store.use_store(),
+    im_msg_send: im.im_msg_send,
+    im_msg_revoke: im.im_msg_revoke,
+    im_msg_get: im.im_msg_get,
+    im_msg_clear: im.im_msg_clear,
+    im_unread_clear: im.im_unread_clear,
+    im_unread_ignore: im.im_unread_ignore,
+    im_conversation_sync: im.im_conversation_sync,
+    im_conversation_id: im.im_conversation_id,
+    im_msg_cache_key: im.im_msg_cache_key,
+  };
+}

@@ -1,0 +1,28 @@
+// Ends the login on this device: no heart beat, the push client id freed on the back end, a fresh store,
+// empty storage and the login page.
+import { nav, push, socket_reconnect, storage } from '@/platform';
+import { store_reset, use_store } from '@/store';
+import { request } from '@/common/request';
+
+// The back end ends the session and stops this device's client id from reaching the user.
+function session_close(token: string | undefined): void {
+  if (!token) return;
+  void push.client_id().then((cid) => {
+    void request({ url: 'auth/logout', method: 'POST', data: { cid: cid || null }, headerToken: token });
+  });
+}
+
+export async function session_end(): Promise<void> {
+  const store = use_store();
+  if (store.heartBeat) clearInterval(store.heartBeat);
+  // The token is read before storage is cleared: the back end frees the client id for that user only.
+  session_close(storage.get<string>('userTokenMy'));
+  store_reset(store);
+  // The privacy consent belongs to the device, not to the login.
+  const consent = storage.get('privacy-agreed');
+  storage.clear();
+  if (consent !== undefined) storage.set('privacy-agreed', consent);
+  // The push connection goes on without the old token, so this device gets none of that user's pushes.
+  socket_reconnect();
+  nav.relaunch('/pages/user/login');
+}

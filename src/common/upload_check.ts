@@ -1,0 +1,27 @@
+// Moderation of uploaded pictures and free texts by the back end.
+import { ui } from '@/platform';
+import { request } from './request';
+
+export interface ImageCheckRequest {
+  imageUrl: string;
+  type?: number;
+}
+
+/** True only when the answer judged the picture and every entry passed; no usable answer does not accept. */
+export async function image_check(req: ImageCheckRequest): Promise<boolean> {
+  if (req.type === undefined) req.type = 1;
+  const answer = await request<any>({ url: 'aliyun/oss/imageCheck', method: 'POST', data: req });
+  const results = answer?.data?.[0]?.results;
+  return Array.isArray(results) && results.length > 0 && results.every((r: any) => r?.suggestion === 'pass');
+}
+
+/** The accepted text (masked where the moderator masked it); a refusal shows "文字检测不通过". */
+export async function text_check(text: string): Promise<string> {
+  const answer = await request<any>({ url: 'aliyun/oss/textCheck', method: 'POST', data: { text } });
+  const first = answer?.data?.[0];
+  const results: any[] = Array.isArray(first?.results) ? first.results : [];
+  const filtered = first?.filteredContent;
+  if (first && (filtered || results.some((r) => r?.suggestion === 'pass'))) return filtered || first.content;
+  ui.toast('文字检测不通过', { icon: 'none' });
+  throw 'error';
+}

@@ -1,0 +1,79 @@
+// Daily counter records of the REST service, and the activity release check built on them.
+import { nav, storage, ui } from '@/platform';
+import { use_store } from '@/store';
+import { request } from './request';
+import { entitlement_check } from './entitlement';
+import { time_handle } from './time';
+
+export interface UserCountQuery {
+  type: number;
+  userId?: number | string;
+  toUserId?: number | string | null;
+  date?: string;
+  pageNum?: number;
+  pageSize?: number;
+  [field: string]: unknown;
+}
+
+export interface UserCountRecord {
+  type: number;
+  userId?: number | string;
+  toUserId?: number | string | null;
+  countDt?: string;
+  [field: string]: unknown;
+}
+
+/** Counts the own records; the query is completed in place with userId and the paging fields. */
+export function user_count_get(query: UserCountQuery): Promise<any> {
+  query.userId = storage.get('userId');
+  query.pageNum = 1;
+  query.pageSize = 1;
+  return request({ url: 'user/userCount/selectUserCount', data: query });
+}
+
+/** Records an event of the own user; settles once the insert has been answered. */
+export async function user_count_add(record: UserCountRecord): Promise<void> {
+  record.userId = storage.get('userId');
+  await request({ url: 'user/userCount/insert', method: 'POST', data: record });
+}
+
+export const active_release_time_key = 'active-release-time';
+const release_spacing_ms = 1800000;
+
+function setting_int(settings: Record<string, any> | undefined, name: string): number {
+  const n = parseInt(String(settings?.[name]?.v ?? ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function wait_text(ms: number): string {
+  const minutes = Math.ceil(ms / 60000);
+  return minutes >= 1 ? `${minutes}分钟` : `${Math.ceil(ms / 1000)}秒`;
+}
+
+/** Opens the activity release page when the rights and the day's allowance allow it, else says why not. */
+export async function active_release_check(id?: number | string): Promise<void> {
+  await entitlement_check();
+  const store = use_store();
+  const me = store.userinfo__my ?? {};
+  const gender = me.gender === null || me.gender === undefined ? '' : String(me.gender);
+  let allowance = 0;
+  if (gender === '1' && me.isElite) allowance += setting_int(store.system_set, 'active_release_num_elite');
+  if (gender === '0' && me.isRealMan) allowance += setting_int(store.system_set, 'active_release_num_real');
+  if (Number(me.isVip) === 1) allowance += setting_int(store.system_set, 'active_release_num_vip');
+  const today = time_handle({ name: '当前时间', type: 1 }) as string;
+  const answer = await user_count_get({ type: 1003, userId: storage.get('userId'), date: today });
+  const total = Number(answer?.total);
+  // An answer without a count stops the check without a word.
+  if (answer?.total === null || answer?.total === undefined || answer?.total === '' || !Number.isFinite(total)) return;
+  if (allowance - total <= 0) {
+    ui.toast('今天权益已用完啦～', { icon: 'none' });
+    return;
+  }
+  const last = Number(storage.get(active_release_time_key));
+  const wait = Number.isFinite(last) && last > 0 ? release_spacing_ms - (Date.now() - last) : 0;
+  if (wait > 0) {
+    ui.toast('请' + wait_text(wait) + '之后再试', { icon: 'none' });
+    return;
+  }
+  nav.open(id !== undefined && id !== null && id !== '' ? `/pages/active/release?id=${encodeURIComponent(String(id))}` : '/pages/active/release');
+}

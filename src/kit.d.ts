@@ -1,0 +1,2 @@
+// Style entries of the control kit's components carry no types.
+declare module 'vant/es/*/style/index';

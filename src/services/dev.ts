@@ -1,0 +1,13 @@
+// Dev-mode fixtures of the local back end.
+import { request } from '@/common/request';
+import { data_handle, type page_form, type page_result } from '@/common/paging';
+
+export interface dev_row {
+  id: number;
+  title: string;
+}
+
+/** One page of the back end's fixed dev rows. */
+export async function dev_rows_get(form: page_form): Promise<page_result<dev_row>> {
+  return data_handle<dev_row>(await request({ url: 'dev/rows', data: form }));
+}
