@@ -39,7 +39,3 @@ export function bottle_filter_assert(ctx: AppContext, user_id: number, gender: n
   if (gender === null) return;
   rights_assert(ctx, user_id, ['elite', 'real', 'vip']);
 }
-
-export function bottle_kind_type(kind: BottleKind): number {
-  return kind_type[kind];
-}

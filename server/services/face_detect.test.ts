@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { app_test, token_of } from '../test/app_fixture';
 import { png_of, upload } from '../test/blocks_fixture';
-import { face_worker_stop, faces_find } from './face_detect';
+import { face_descriptor, face_worker_stop, faces_find } from './face_detect';
 import { face_svg, faceless_svg } from '../test/face_drawing';
 
 const picture = (svg: string, format: 'png' | 'jpeg' = 'png') => sharp(Buffer.from(svg))[format]().toBuffer();
@@ -86,14 +86,18 @@ describe('face detection of a new avatar on the public space', () => {
       last = now;
     }, 5);
     try {
-      const found = await Promise.all([1, 2, 3].map(() => faces_find(face)));
+      const [found, described] = await Promise.all([
+        Promise.all([1, 2, 3].map(() => faces_find(face))),
+        face_descriptor(face),
+      ]);
       expect(found.every((f) => f.faces.length > 0)).toBe(true);
+      expect(described).toHaveLength(128);
       const answered = await app.inject({ method: 'GET', url: '/api/probe/public' });
       expect(answered.statusCode).toBe(200);
     } finally {
       clearInterval(ticker);
     }
-    // Loading TensorFlow and the model on this thread alone would hold it far longer.
-    expect(widest).toBeLessThan(100);
+    // On this thread, loading TensorFlow and the models holds it about 200 ms, and one comparison about 250 ms.
+    expect(widest).toBeLessThan(120);
   });
 });

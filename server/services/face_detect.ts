@@ -83,7 +83,7 @@ export interface FacesFound {
 }
 
 interface Pixels {
-  pixels: Uint8Array;
+  pixels: Uint8Array<ArrayBuffer>;
   width: number;
   height: number;
 }

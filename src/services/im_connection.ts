@@ -3,7 +3,6 @@
 import { bus, cloud, device, push, storage } from '@/platform';
 import { store_reset, use_store, type GlobalStore } from '@/store';
 import { cloud_object_call } from '@/common/cloud_call';
-import { request } from '@/common/request';
 import { im_conversation_sync } from '@/services/im';
 
 export const im_ping_interval_ms = 30000;

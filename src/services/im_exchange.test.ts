@@ -180,9 +180,7 @@ describe('two phones through the real back end', () => {
 
   it('logout stops the ping and frees the push client id before storage is cleared', async () => {
     expect(a.store.heartBeat).not.toBeNull();
-    // The user service raises the event, then clears storage at once.
-    a.platform.bus.emit('im-log-out');
-    a.platform.storage.clear();
+    await a.login_out();
     await vi.waitFor(() => expect(app.ctx.push.cids(a.user_id)).toEqual([]));
     expect(a.store.heartBeat).toBeNull();
     expect([a.store.im_session_list, a.store.unread_get]).toEqual([[], 0]);

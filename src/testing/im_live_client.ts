@@ -199,6 +199,7 @@ export function live_platform(base: string) {
     },
     nav: { open: vi.fn(), redirect: vi.fn(), relaunch: vi.fn(), switch_tab: vi.fn(), back: vi.fn(), stack: vi.fn(() => []), add_interceptor: vi.fn() },
     media: {},
+    socket_reconnect: vi.fn(),
     // Test controls, not part of the platform: the socket, the pushes seen, the phone's local files.
     live: { connect, disconnect, pushes, files: new Map<string, Blob>() },
   };
@@ -243,9 +244,10 @@ export async function live_phone(base: string, mobile: string) {
   const connection = await import('@/services/im_connection');
   const { push_dispatch } = await import('@/common/push_dispatch');
   const { use_store } = await import('@/store');
+  const { login_out } = await import('@/services/user');
   platform.push.on_message(push_dispatch);
   await platform.live.connect();
-  return { platform, im, connection, store: use_store(), user_id: userId, token };
+  return { platform, im, connection, login_out, store: use_store(), user_id: userId, token };
 }
 
 export type LivePhone = Awaited<ReturnType<typeof live_phone>>;
