@@ -25,7 +25,7 @@ const by_kind = (kind: string) => pages.filter((p) => p.kind === kind).map((p) =
 
 describe('the route table', () => {
   it('lists the 59 routes in the table order, each with its page file', () => {
-    expect(pages.filter((p) => p.options.group !== 'dev').map((p) => p.path)).toEqual(order);
+    expect(pages.map((p) => p.path)).toEqual(order);
     for (const p of pages) {
       const file = `${src}${p.path.slice(1)}.vue`;
       expect(existsSync(file), file).toBe(true);

@@ -127,8 +127,8 @@ export const pages: PageRoute[] = [
   { path: '/pages/active/release', load: () => import('./pages/active/release.vue'), ...plain('发布活动', 'active', { statusBarText: 'white' }) },
 ];
 
-// Fixture pages of the browser scenarios, in test builds only.
-if (test_build) pages.push(...dev_pages);
+/** What the navigator serves: the table, plus the browser scenarios' fixture pages in test builds only. */
+export const routes_all: readonly PageRoute[] = test_build ? [...pages, ...dev_pages] : pages;
 
 /** The tab pages in the system tab bar's order; the second is selected at launch. */
 export const tab_paths: readonly string[] = [

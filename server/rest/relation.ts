@@ -53,7 +53,7 @@ export default async function routes(app: FastifyInstance) {
   app.get('/user/userConcern/listMyConcern', { schema: {} }, async (req) => {
     const me = caller(req);
     return ok(ctx.db.prepare(`SELECT c.on_user_id AS onUserId, ${CARD} FROM user_concern c JOIN users u ON u.id = c.on_user_id
-      WHERE c.user_id = ? AND u.status = 1 ORDER BY c.create_time DESC LIMIT 2000`).all(me));
+      WHERE c.user_id = ? AND u.status = 1 ORDER BY c.create_time DESC, c.rowid DESC LIMIT 2000`).all(me));
   });
 
   app.get('/user/userConcern/listConcernMe', { schema: {} }, async (req) => {
@@ -61,7 +61,7 @@ export default async function routes(app: FastifyInstance) {
     return ok(ctx.db.prepare(`SELECT c.user_id AS userId, ${CARD},
         EXISTS (SELECT 1 FROM user_concern b WHERE b.user_id = c.on_user_id AND b.on_user_id = c.user_id) AS isFans
       FROM user_concern c JOIN users u ON u.id = c.user_id
-      WHERE c.on_user_id = ? AND u.status = 1 ORDER BY c.create_time DESC LIMIT 2000`).all(me));
+      WHERE c.on_user_id = ? AND u.status = 1 ORDER BY c.create_time DESC, c.rowid DESC LIMIT 2000`).all(me));
   });
 
   app.post<{ Body: { onUserId: string | number } }>('/user/userVisitor/insertVisitor', {

@@ -1,0 +1,65 @@
+// The day's bottle allowances: the system settings by gender and VIP plus the free ones, minus today's counts.
+
+type Rec = Record<string, any>;
+
+export interface bottle_push_quota {
+  /** Throws left today, all kinds. */
+  pushNum: number;
+  /** Free throws left; below 0 once they are used up. */
+  pushNumFree: number;
+}
+
+export interface bottle_pull_quota {
+  pullNum: number;
+  pullNumFree: number;
+}
+
+function setting_int(settings: Rec | undefined, name: string): number {
+  const n = parseInt(String(settings?.[name]?.v ?? ''), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function gender_digit(me: Rec | undefined): string {
+  const g = me?.gender;
+  return g === null || g === undefined ? '' : String(g);
+}
+
+function vip(me: Rec | undefined): string {
+  return Number(me?.isVip) === 1 ? 'Vip' : '';
+}
+
+/** Throws granted beyond the free ones; rights other than VIP play no part here (the gate checks them). */
+export function bottle_push_granted(settings: Rec | undefined, me: Rec | undefined): number {
+  return setting_int(settings, `pushBottleNum${vip(me)}${gender_digit(me)}`);
+}
+
+export function bottle_pull_granted(settings: Rec | undefined, me: Rec | undefined): number {
+  return setting_int(settings, `pullBottleNum${vip(me)}${gender_digit(me)}`);
+}
+
+export function bottle_push_quota(settings: Rec | undefined, me: Rec | undefined, thrown: number): bottle_push_quota {
+  const pushNumFree = setting_int(settings, 'pushBottleNumFree') - thrown;
+  return { pushNumFree, pushNum: bottle_push_granted(settings, me) + pushNumFree };
+}
+
+export function bottle_pull_quota(settings: Rec | undefined, me: Rec | undefined, picked: number): bottle_pull_quota {
+  const pullNumFree = setting_int(settings, 'pullBottleNumFree') - picked;
+  return { pullNumFree, pullNum: bottle_pull_granted(settings, me) + pullNumFree };
+}
+
+/** The coin price of one extra pick, as the settings hold it (text). */
+export function bottle_pull_price(settings: Rec | undefined, me: Rec | undefined): string {
+  const v = settings?.[`pullPrice${gender_digit(me)}`]?.v;
+  return v === null || v === undefined ? '0' : String(v);
+}
+
+/** One throw or pick used: the free count goes down while above 0, the total always. */
+export function bottle_use(free: number, total: number): [number, number] {
+  return [free > 0 ? free - 1 : free, total - 1];
+}
+
+/** The total of a counter answer; 0 when the answer carries none. */
+export function count_total(answer: unknown): number {
+  const n = Number((answer as Rec | null)?.total);
+  return Number.isFinite(n) ? n : 0;
+}
