@@ -179,6 +179,15 @@ describe('signing out', () => {
     expect((await own_profile(a)).statusCode).toBe(401);
     expect((await own_profile(b)).statusCode).toBe(200);
   });
+
+  it('shows the user offline once no device of theirs is left', async () => {
+    const a = token_of(app, 1004);
+    await app.inject({ method: 'POST', url: '/cloud/app/object/zx-user/sendOnline_bottle', headers: { authorization: a }, payload: { data: {} } });
+    const online = () => (app.ctx.db.prepare('SELECT is_online FROM im_user WHERE association_user_id = 1004').get() as { is_online: number }).is_online;
+    expect(online()).toBe(1);
+    await api(app, 'POST', 'auth/logout', { token: a, body: { cid: null } });
+    expect(online()).toBe(0);
+  });
 });
 
 describe('the outbox', () => {

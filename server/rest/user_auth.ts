@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { request_token, session_revoke } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
+import { presence_offline } from '../im/presence';
 import { onekey_authorize, onekey_available, onekey_mobile_masked, onekey_verify } from '../services/onekey';
 import { password_verify } from '../services/password';
 import { rate_add, rate_check, rate_clear } from '../services/rate_limit';
@@ -94,6 +95,8 @@ export default async function routes(app: FastifyInstance) {
   }, async (req) => {
     const cid = req.body?.cid;
     if (cid && req.user_id != null && ctx.push.user_of(cid) === req.user_id) ctx.push.unbind(cid);
+    // Signed out everywhere: nobody should see the user online until the next ping.
+    if (req.user_id != null && ctx.push.cids(req.user_id).length === 0) presence_offline(ctx, req.user_id);
     const token = request_token(req);
     if (token) session_revoke(ctx, token);
     return ok(true);

@@ -154,7 +154,8 @@ export async function sms_code_send(form: { mobile: string; type: number | strin
     data: { mobile: form.mobile, sysSmsInfoConfigInfoId: app_constants.sms_config_id, type: form.type, clientId: form.clientId, verification: form.verification },
   });
   const sent = answer_ok(res) && !!res.data.data;
-  ui.toast(sent ? '发送短信成功' : String(res?.data?.msg || '发送短信失败'), { icon: 'none' });
+  const words = !answer_ok(res) && res?.data?.msg ? String(res.data.msg) : '发送短信失败';
+  ui.toast(sent ? '发送短信成功' : words, { icon: 'none' });
   if (!sent) throw 'error';
   return true;
 }

@@ -1,0 +1,103 @@
+// The bottle sea with two phones: one throws a bottle, the other filters by the thrower's gender, fishes it,
+// sees the thrower masked and answers, and the answer reaches the thrower's phone. A user without rights meets
+// the gate once the day's free picks are used, and the back end refuses the pick whatever the app does.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { api, phone } from './harness';
+import { sign_in } from './sign_in';
+
+let open: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(open.map((c) => c.close()));
+  open = [];
+});
+
+const placeholder = '或许你只想找人说说话，找个话题？或者先介绍下你自己。';
+
+async function at_sea(mobile: string): Promise<Page> {
+  const { page, context } = await phone();
+  open.push(context);
+  await page.goto('/');
+  await sign_in(page, mobile);
+  await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 20000 });
+  return page;
+}
+
+function badge(page: Page, name: string) {
+  return page.getByRole('button', { name }).locator('.actions__badge');
+}
+
+function reading(page: Page) {
+  return page.getByTestId('bottle-read');
+}
+
+async function stored<T>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+}
+
+describe('a bottle from one phone to another', () => {
+  it('A throws; B, filtering by A\'s gender, fishes it masked and answers; A\'s phone receives the answer', async () => {
+    const text = `海边的晚霞真好看，想和你说说话 ${Date.now() % 100000}`;
+    const reply = `我也在看晚霞 ${Date.now() % 100000}`;
+
+    // A: 月光 (13800000008), a woman without rights, throws one of her free bottles.
+    const a = await at_sea('13800000008');
+    await expect.poll(() => badge(a, '扔一个').textContent()).toBe('5');
+    await a.getByRole('button', { name: '扔一个' }).tap();
+    const input = a.getByPlaceholder(placeholder).filter({ visible: true });
+    await input.fill(text);
+    await a.getByRole('button', { name: '扔到海里' }).tap();
+    await a.getByText('漂流吧，我在这里等你~').waitFor({ timeout: 10000 });
+    await expect.poll(() => badge(a, '扔一个').textContent()).toBe('4');
+
+    // B: 远山 (13800000001), VIP, asks for women only and fishes.
+    const b = await at_sea('13800000001');
+    await b.getByRole('button', { name: '筛选' }).tap();
+    await b.getByRole('radio', { name: /小姐姐/ }).tap();
+    await expect.poll(() => b.getByRole('radio', { name: /小姐姐/ }).getAttribute('aria-checked')).toBe('true');
+    await b.getByRole('button', { name: '确定' }).tap();
+    const floating = await b.getByRole('button', { name: '漂流瓶' }).count();
+    await b.getByRole('button', { name: '捞一个' }).tap();
+    const read = reading(b);
+    await read.waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => read.textContent()).toContain(text);
+    expect(await read.textContent()).toContain('月***');
+    expect(await read.textContent()).not.toContain('月光');
+    await expect.poll(() => read.getByTestId('avatar-frost').count()).toBe(1);
+    await expect.poll(() => read.getByRole('img', { name: '头像' }).evaluate((img) => getComputedStyle(img).filter)).toContain('blur');
+    await expect.poll(() => b.getByRole('button', { name: '漂流瓶' }).count()).toBe(floating - 1);
+
+    await read.getByPlaceholder(placeholder).fill(reply);
+    await read.getByRole('button', { name: '回应' }).tap();
+    await read.waitFor({ state: 'hidden', timeout: 15000 });
+
+    // A's phone has the answer as a bottle message from B, pushed to it.
+    await expect.poll(async () => {
+      const list = (await stored<any[]>(a, 'im-msg-list-1008-1001')) ?? [];
+      return list.find((m) => m.body === reply) ?? null;
+    }, { timeout: 15000 }).toMatchObject({ type: 'bottle', from_uid: 1001, to_uid: 1008 });
+  });
+});
+
+describe('past the free picks', () => {
+  it('a woman without real-person verification meets the gate, and the back end refuses the pick too', async () => {
+    // 云朵 (13800000010): three free picks, then the real-person page.
+    const page = await at_sea('13800000010');
+    await expect.poll(() => badge(page, '捞一个').textContent()).toBe('8');
+    for (let i = 0; i < 3; i++) {
+      await page.getByRole('button', { name: '捞一个' }).tap();
+      await reading(page).waitFor({ state: 'visible', timeout: 10000 });
+      await reading(page).getByRole('button', { name: '扔回去' }).tap();
+      await reading(page).waitFor({ state: 'hidden' });
+    }
+    await expect.poll(() => badge(page, '捞一个').textContent()).toBe('5');
+    await page.getByRole('button', { name: '捞一个' }).tap();
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10000 }).toContain('/pages/user/real-face');
+    expect(await reading(page).isVisible()).toBe(false);
+
+    const token = await stored<string>(page, 'userTokenMy');
+    const direct = await api('order/gameBottle/fishingBottle?number=3&gender=&gender1=', { token: token! });
+    expect(direct).toMatchObject({ code: 403, msg: '请先完成真人认证' });
+  });
+});

@@ -1,0 +1,132 @@
+// Signing in as a person does: the SMS way after the slider puzzle, the password way, a wrong code, a new
+// number going on to registration, and the one-key way through the sandbox sheet.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { base, phone } from './harness';
+import { login_page, sign_in, terms_tick } from './sign_in';
+
+let open: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(open.map((c) => c.close()));
+  open = [];
+});
+
+async function signed_out(): Promise<Page> {
+  const p = await phone();
+  open.push(p.context);
+  await p.page.goto('/');
+  await login_page(p.page);
+  return p.page;
+}
+
+function hash(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURI(location.hash));
+}
+
+async function route_is(page: Page, path: string): Promise<void> {
+  await expect.poll(() => hash(page), { timeout: 15000 }).toMatch(new RegExp(`^#${path}(\\?|$)`));
+}
+
+/**
+ * Taps "获取验证码" and solves the puzzle: the gap's place comes from the captcha's dev-mode hook, as a
+ * person's eye would find it in the picture, and the knob is dragged there.
+ */
+async function code_request(page: Page): Promise<void> {
+  const puzzle = page.waitForResponse((r) => r.url().endsWith('/verify2/captcha/get'));
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  const token: string = (await (await puzzle).json()).repData.token;
+  const { x } = await (await fetch(`${base}/captcha/dev/answer?token=${encodeURIComponent(token)}`)).json() as { x: number };
+  await page.getByText('拖动下方滑块完成拼图').waitFor({ state: 'visible' });
+  const picture = page.getByAltText('拼图背景');
+  await picture.waitFor({ state: 'visible' });
+  const knob = page.getByRole('slider', { name: '拼图滑块' });
+  await expect.poll(async () => (await knob.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+  // The popup settles into place before the drag.
+  await page.waitForTimeout(400);
+  const pic = (await picture.boundingBox())!;
+  const box = (await knob.boundingBox())!;
+  const offset = (x * pic.width) / 620;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(start.x + (offset * i) / 10 + 1, start.y);
+  await page.mouse.up();
+  await route_is(page, '/pages/user/login');
+}
+
+async function outbox_code(mobile: string): Promise<string> {
+  let code = '';
+  await expect.poll(async () => {
+    const list = await (await fetch(`${base}/dev/outbox?mobile=${mobile}`)).json() as { code: string }[];
+    code = list.at(-1)?.code ?? '';
+    return code;
+  }, { timeout: 10000 }).toMatch(/^\d{4}$/);
+  return code;
+}
+
+async function code_sign_in(page: Page, mobile: string, code: string): Promise<void> {
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await terms_tick(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+describe('signing in', () => {
+  it('by SMS code: the slider, the code from the outbox, the entry page', async () => {
+    const page = await signed_out();
+    await page.getByPlaceholder('请输入手机号').fill('13800000004');
+    await code_request(page);
+    await page.getByText(/^\d+ 秒$/).waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByRole('button', { name: '获取验证码' }).count()).toBe(0);
+    await code_sign_in(page, '13800000004', await outbox_code('13800000004'));
+    await route_is(page, '/pages/public/index');
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('1004');
+  });
+
+  it('by password', async () => {
+    const page = await signed_out();
+    await sign_in(page, '13800000005');
+    await route_is(page, '/pages/public/index');
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('1005');
+  });
+
+  it('a wrong code shows the back end\'s message and stays', async () => {
+    const page = await signed_out();
+    await page.getByPlaceholder('请输入手机号').fill('13800000006');
+    await code_request(page);
+    const code = await outbox_code('13800000006');
+    await code_sign_in(page, '13800000006', String((Number(code) + 1) % 10000).padStart(4, '0'));
+    await page.getByText('验证码错误，还可尝试4次').waitFor({ state: 'visible' });
+    await route_is(page, '/pages/user/login');
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
+  });
+
+  it('a new number goes on to registration', async () => {
+    const page = await signed_out();
+    await page.getByPlaceholder('请输入手机号').fill('13700000031');
+    await code_request(page);
+    await code_sign_in(page, '13700000031', await outbox_code('13700000031'));
+    await route_is(page, '/pages/user/register');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? 'null'))).toMatchObject({ token: expect.any(String) });
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBeNull();
+  });
+
+  it('by one-key login through the sandbox sheet', async () => {
+    const page = await signed_out();
+    const onekey = page.getByRole('button', { name: '手机一键登录' });
+    await onekey.click();
+    await page.getByText('请先同意《用户协议》和《隐私政策》').waitFor({ state: 'visible' });
+    await terms_tick(page);
+    await onekey.click();
+    const sheet = page.getByRole('dialog', { name: '本机号码一键登录' });
+    await sheet.getByText('138****0001').waitFor({ state: 'visible' });
+    await sheet.getByRole('button', { name: '手机密码登录' }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await onekey.click();
+    await page.getByRole('checkbox', { name: '同意认证服务条款' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '本机号码一键登录' }).click();
+    await route_is(page, '/pages/public/index');
+    await expect.poll(() => page.getByRole('dialog', { name: '本机号码一键登录' }).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('1001');
+  });
+});
