@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { im_conversation_id } from './conversation_id';
 import { notification_send } from './notifications';
 import { APPLY_AGREED_TEXT } from './msg_input';
-import { device_sign_in, kit_start, type Device, type Kit } from './test_kit';
+import { bottle_meet, device_sign_in, kit_start, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
 let a: Device; // 1001, a man
@@ -117,6 +117,7 @@ describe('identity unlock of a bottle conversation', () => {
 
   beforeAll(async () => {
     // g answers a's bottle, then asks to unlock
+    bottle_meet(kit, 1001, 1004, bottle);
     await send(g, 1001, { type: 'bottle', body: '捞到你的瓶子啦', state: 0, bottle_id: bottle });
     request_id = (await send(g, 1001, { type: 'bottle_apply', body: { content: '我想要查看你的个人主页，你是否同意', state: 1 }, bottle_id: bottle })).result._id;
   });

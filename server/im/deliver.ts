@@ -1,3 +1,4 @@
+import { bottle_reply_allowed } from '../services/bottle_reply';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { conversation_row, conversation_touch } from './conversations';
@@ -48,6 +49,14 @@ function accepted_wx_request(ctx: AppContext, requester: number, answerer: numbe
     .get(requester, answerer) !== undefined;
 }
 
+// A bottle id opens a masked conversation: only over a bottle the two really met by (one threw it, the other
+// was handed it), or the one their conversation already carries.
+function bottle_met(ctx: AppContext, draft: MsgDraft, sender: number): boolean {
+  if (draft.bottle_id === null) return true;
+  if (conversation_row(ctx, sender, draft.to_uid)?.bottle_id === draft.bottle_id) return true;
+  return bottle_reply_allowed(ctx, sender, draft.to_uid, draft.bottle_id);
+}
+
 // Messages that only make sense as an answer or inside a masked bottle conversation.
 function check_standing(ctx: AppContext, draft: MsgDraft, sender: number): void {
   if (draft.type === 'bottle_apply') {
@@ -59,6 +68,7 @@ function check_standing(ctx: AppContext, draft: MsgDraft, sender: number): void 
   } else if (draft.type === 'weixin') {
     if (!accepted_wx_request(ctx, draft.to_uid, sender)) throw new ApiError(403, '没有已同意的微信交换申请');
   }
+  if (!bottle_met(ctx, draft, sender)) throw new ApiError(403, '没有这个瓶子的会话');
 }
 
 interface Verdict { state: number; errMsg: string | null; text: string | null }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { im_conversation_id } from './conversation_id';
-import { device_sign_in, kit_start, settle, type Device, type Kit } from './test_kit';
+import { bottle_meet, device_sign_in, kit_start, settle, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
 let a: Device; // 1001
@@ -200,6 +200,7 @@ describe('conversation lists', () => {
   });
 
   it('bottle conversations stay out of the ordinary list and are counted apart', async () => {
+    bottle_meet(kit, 1001, 1004, 55);
     await send(c, 1001, { type: 'bottle', body: '我捞到了你的瓶子', state: 0, bottle_id: 55 });
     await send(c, 1001, { type: 'text', body: '还在吗', bottle_id: 55 });
     expect((await conversations(a)).some((x) => x.friend_uid === 1004)).toBe(false);
@@ -264,6 +265,7 @@ describe('refusals leave nothing stored', () => {
     ['a foreign unlock', () => a.db('im-conversation', { action: 'update', where: { user_id: 1001, friend_uid: 1004 }, data: { maskPublic: 1, bottle_id: null } }), 403, '只有被申请解锁的一方同意后才能解锁'],
     ['an unlock request outside a bottle conversation', () => send(a, 1002, { type: 'bottle_apply', body: { content: 'x', state: 1 }, bottle_id: 5 }), 403, '只能在未解锁的瓶子会话中申请解锁'],
     ['an unlock answer without a request', () => send(a, 1004, { type: 'bottle_apply_success', body: { content: '已同意解锁申请，并解锁了对方身份', type: null }, bottle_id: 55 }), 403, '没有对方的解锁申请可答复'],
+    ['a bottle answer over a bottle the two never met by', () => send(a, 1002, { type: 'bottle', body: '捞到你的瓶子', state: 0, bottle_id: 9999 }), 403, '没有这个瓶子的会话'],
     ['an action log entry for another user', () => a.fn('user_log_func', { funcName: 'add', userId: 1002, type: '发布动态', memo: '2027-01-01' }), 403, 'userId 与登录用户不符'],
   ])('%s is refused with a clear error', async (_name, run, status, msg) => {
     const before = snapshot();

@@ -129,3 +129,10 @@ export async function device_sign_in(kit: Kit, user_id: number): Promise<Device>
 export function settle(ms = 150): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
+
+/** A bottle `thrower` threw and `picker` was handed, so the two may open a bottle conversation over it. */
+export function bottle_meet(kit: Kit, thrower: number, picker: number, bottle_id: number): void {
+  const now = kit.ctx.now();
+  kit.ctx.db.prepare('INSERT OR IGNORE INTO bottle (id, user_id, profile, create_time) VALUES (?, ?, ?, ?)').run(bottle_id, thrower, '瓶子', now);
+  kit.ctx.db.prepare("INSERT OR IGNORE INTO bottle_pick (bottle_id, user_id, pick_dt, create_time) VALUES (?, ?, '2027-01-01', ?)").run(bottle_id, picker, now);
+}

@@ -57,6 +57,8 @@ describe('text moderation by the word list', () => {
     ['你好呀', { results: [{ suggestion: 'pass' }], content: '你好呀' }, false],
     ['约炮吗', { results: [{ suggestion: 'block', label: 'Porn' }] }, false],
     ['你个笨蛋啊', { results: [{ suggestion: 'pass', label: 'Abuse' }], filteredContent: '你个**啊' }, true],
+    // a shorter mask word inside a longer one that was masked first
+    ['他妈的真累', { results: [{ suggestion: 'pass', label: 'Abuse' }], filteredContent: '***真累' }, true],
   ])('upload text %j', async (text, expected, has_filtered) => {
     const entry = (await post('textCheck', { text })).json().data.data[0];
     expect(entry).toMatchObject(expected);

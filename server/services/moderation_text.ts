@@ -38,6 +38,8 @@ export function text_moderate(ctx: AppContext, text: string): TextModeration {
     const word = plain(w.word);
     if (!word || !flat.includes(word)) continue;
     if (w.action === 'block') return { pass: false, label: w.label, filtered: null };
+    // Already masked inside a longer word ("妈的" in "他妈的").
+    if (!plain(filtered).includes(word)) continue;
     const re = new RegExp(escape_re(w.word), 'gi');
     // A mask word split by blanks cannot be masked in place: refuse it instead.
     if (!re.test(filtered)) return { pass: false, label: w.label, filtered: null };
