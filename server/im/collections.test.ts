@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { im_conversation_id } from './conversation_id';
 import { notification_send } from './notifications';
 import { APPLY_AGREED_TEXT } from './msg_input';
-import { bottle_meet, device_sign_in, kit_start, type Device, type Kit } from './test_kit';
+import { bottle_meet, devices_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
 let a: Device; // 1001, a man
@@ -31,13 +31,10 @@ function page(d: Device, partner: number, max_time: number, size: number) {
 
 beforeAll(async () => {
   kit = await kit_start();
-  [a, b, c, g] = await Promise.all([1001, 1002, 1003, 1004].map((id) => device_sign_in(kit, id)));
+  [a, b, c, g] = await devices_sign_in(kit, [1001, 1002, 1003, 1004]);
 });
 
-afterAll(async () => {
-  for (const d of [a, b, c, g]) await d?.disconnect();
-  await kit?.close();
-});
+afterAll(() => kit_stop(kit, [a, b, c, g]));
 
 describe('history of one conversation', () => {
   it('pages newest first below a time bound without losing a message sent in the same millisecond', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { im_conversation_id } from './conversation_id';
-import { bottle_meet, device_sign_in, kit_start, settle, type Device, type Kit } from './test_kit';
+import { bottle_meet, devices_sign_in, kit_start, kit_stop, settle, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
 let a: Device; // 1001
@@ -40,15 +40,10 @@ const is_im = (id: string) => (p: { payload: any }) => p.payload?.type === 'im' 
 
 beforeAll(async () => {
   kit = await kit_start();
-  a = await device_sign_in(kit, 1001);
-  b = await device_sign_in(kit, 1002);
+  [a, b] = await devices_sign_in(kit, [1001, 1002]);
 });
 
-afterAll(async () => {
-  await a?.disconnect();
-  await b?.disconnect();
-  await kit?.close();
-});
+afterAll(() => kit_stop(kit, [a, b]));
 
 describe('delivery', () => {
   it('a text reaches the other device once, as an "im" push carrying the stored record', async () => {
@@ -191,8 +186,7 @@ describe('conversation lists', () => {
   let d: Device; // 1006, a woman
 
   beforeAll(async () => {
-    c = await device_sign_in(kit, 1004);
-    d = await device_sign_in(kit, 1006);
+    [c, d] = await devices_sign_in(kit, [1004, 1006]);
   });
   afterAll(async () => {
     await c?.disconnect();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRESENCE_WINDOW_MS } from './presence_window';
 import { distance_m } from './presence';
-import { device_sign_in, kit_start, type Device, type Kit } from './test_kit';
+import { device_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
 const d: Record<number, Device> = {};
@@ -20,10 +20,7 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  for (const dev of Object.values(d)) await dev.disconnect();
-  await kit?.close();
-});
+afterAll(() => kit_stop(kit, Object.values(d)));
 
 describe('presence', () => {
   it('lists online users of the other gender, nearest first, with distances and never positions', async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { push_sign_out } from './sign_out';
-import { device_sign_in, kit_start, type Device, type Kit } from './test_kit';
+import { devices_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
 let a: Device;
@@ -8,15 +8,10 @@ let b: Device;
 
 beforeAll(async () => {
   kit = await kit_start();
-  a = await device_sign_in(kit, 1001);
-  b = await device_sign_in(kit, 1002);
+  [a, b] = await devices_sign_in(kit, [1001, 1002]);
 });
 
-afterAll(async () => {
-  await a?.disconnect();
-  await b?.disconnect();
-  await kit?.close();
-});
+afterAll(() => kit_stop(kit, [a, b]));
 
 describe('sign-out notice', () => {
   it('comes from the back end as an admin notice of kind sign-out', async () => {

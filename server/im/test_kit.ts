@@ -125,6 +125,24 @@ export async function device_sign_in(kit: Kit, user_id: number): Promise<Device>
   return d;
 }
 
+/** Signed-in devices of seeded users, one after another; when one fails, those already open are closed. */
+export async function devices_sign_in(kit: Kit, user_ids: number[]): Promise<Device[]> {
+  const devices: Device[] = [];
+  try {
+    for (const id of user_ids) devices.push(await device_sign_in(kit, id));
+  } catch (err) {
+    for (const d of devices) await d.disconnect();
+    throw err;
+  }
+  return devices;
+}
+
+/** Disconnects the devices, then closes the app; either may be missing when the start failed. */
+export async function kit_stop(kit: Kit | undefined, devices: Array<Device | undefined>): Promise<void> {
+  for (const d of devices) await d?.disconnect();
+  await kit?.close();
+}
+
 /** Lets pushes already on their way arrive, so that a test can say none more came. */
 export function settle(ms = 150): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));

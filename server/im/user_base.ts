@@ -1,32 +1,22 @@
 import type { AppContext } from '../context';
+import type { UserRow } from '../services/user_record';
 import { sql } from './sql';
 
-export interface UserBase {
-  id: number;
-  nick_name: string | null;
-  avatar: string | null;
-  gender: number | null;
-  birthdate: string | null;
-  status: number;
-  is_vip: number;
-  is_elite: number;
-  is_real: number;
-  location: string | null;
-  occupation: string | null;
-  stature: number | null;
-  weight: number | null;
-  images: string | null;
-  some_require: string | null;
-  my_category: number | null;
-}
+// The account columns the messaging service reads.
+const USER_BASE_COLUMNS = [
+  'id', 'nick_name', 'avatar', 'gender', 'birthdate', 'status', 'is_vip', 'is_elite', 'is_real',
+  'location', 'occupation', 'stature', 'weight', 'images', 'some_require', 'my_category',
+] as const;
+
+export type UserBase = Pick<UserRow, (typeof USER_BASE_COLUMNS)[number]>;
+
+const USER_BASE_SELECT = `SELECT ${USER_BASE_COLUMNS.join(', ')} FROM users WHERE id = ?`;
 
 export const USER_BANNED = 2;
 export const USER_CANCELLED = 0;
 
 export function user_base_get(ctx: AppContext, id: number): UserBase | null {
-  const row = sql(ctx.db, `SELECT id, nick_name, avatar, gender, birthdate, status, is_vip, is_elite, is_real,
-      location, occupation, stature, weight, images, some_require, my_category
-    FROM users WHERE id = ?`).get(id) as UserBase | undefined;
+  const row = sql(ctx.db, USER_BASE_SELECT).get(id) as UserBase | undefined;
   return row ?? null;
 }
 

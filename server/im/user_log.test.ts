@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { device_sign_in, kit_start, type Device, type Kit } from './test_kit';
+import { devices_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
 let a: Device;
@@ -10,8 +10,7 @@ const get = (d: Device, where: Record<string, unknown>, pageSize = 13, pageNum =
 
 beforeAll(async () => {
   kit = await kit_start();
-  a = await device_sign_in(kit, 1001);
-  b = await device_sign_in(kit, 1002);
+  [a, b] = await devices_sign_in(kit, [1001, 1002]);
   let t = 1_800_000_000_000;
   kit.ctx.now = () => (t += 1000);
   const adds: Array<[Device, Record<string, unknown>]> = [
@@ -30,11 +29,7 @@ beforeAll(async () => {
   }
 });
 
-afterAll(async () => {
-  await a?.disconnect();
-  await b?.disconnect();
-  await kit?.close();
-});
+afterAll(() => kit_stop(kit, [a, b]));
 
 describe('user_log_func', () => {
   it.each([

@@ -1,22 +1,13 @@
-// Face descriptors off the request path: the tiny face detector, the tiny landmark net and the recognition
-// net, all with weights shipped inside the face-api package, on TensorFlow.js's WebAssembly backend.
+// Face descriptors off the request path: the tiny face detector, the tiny landmark net and the recognition net.
 import { parentPort } from 'node:worker_threads';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-
-const load = createRequire(import.meta.url);
-const package_dir = (name) => path.dirname(load.resolve(`${name}/package.json`));
+import { faceapi_ready, model_dir } from './face_runtime.mjs';
 
 let loading = null;
 
 function nets() {
   loading ??= (async () => {
-    const wasm = load('@tensorflow/tfjs-backend-wasm');
-    const faceapi = load('@vladmandic/face-api/dist/face-api.node-wasm.js');
-    wasm.setWasmPaths(path.join(package_dir('@tensorflow/tfjs-backend-wasm'), 'dist') + path.sep);
-    await faceapi.tf.setBackend('wasm');
-    await faceapi.tf.ready();
-    const dir = path.join(package_dir('@vladmandic/face-api'), 'model');
+    const faceapi = await faceapi_ready();
+    const dir = model_dir();
     await faceapi.nets.tinyFaceDetector.loadFromDisk(dir);
     await faceapi.nets.faceLandmark68TinyNet.loadFromDisk(dir);
     await faceapi.nets.faceRecognitionNet.loadFromDisk(dir);

@@ -1,9 +1,9 @@
 // Face detection of uploaded pictures in a worker thread, so a detection never holds up other requests.
-import { Worker } from 'node:worker_threads';
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { AppContext } from '../context';
 import { storage_exists, storage_path } from '../storage';
+import { WorkerJobs, type WorkerAnswer } from './worker_jobs';
 
 export interface Face {
   score: number;
@@ -14,66 +14,28 @@ export interface Face {
 }
 
 /** The detector's input side; pictures are scaled to fit it. */
-const INPUT_SIZE = 320;
+export const FACE_INPUT_SIZE = 320;
 /** A face counts from this score on. */
 export const FACE_MIN_SCORE = 0.5;
 /** The face must cover this share of the picture: an avatar shows the person, not a crowd far away. */
 export const FACE_MIN_AREA = 0.02;
-const JOB_TIMEOUT_MS = 30000;
-const MAX_PENDING = 16;
 
-interface WorkerAnswer {
-  id: number;
+interface FaceAnswer extends WorkerAnswer {
   faces?: Face[];
   descriptor?: number[] | null;
-  error?: string;
 }
 
-interface Pending {
-  resolve(answer: WorkerAnswer): void;
-  reject(err: Error): void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-let worker: Worker | null = null;
-let next_id = 1;
-const pending = new Map<number, Pending>();
-
-function fail_all(err: Error): void {
-  for (const [id, p] of pending) {
-    clearTimeout(p.timer);
-    pending.delete(id);
-    p.reject(err);
-  }
-}
-
-function worker_get(): Worker {
-  if (worker) return worker;
-  const w = new Worker(new URL('./face_worker.mjs', import.meta.url));
-  w.unref();
-  w.on('message', (m: WorkerAnswer) => {
-    const p = pending.get(m.id);
-    if (!p) return;
-    pending.delete(m.id);
-    clearTimeout(p.timer);
-    if (m.error !== undefined) p.reject(new Error(m.error));
-    else p.resolve(m);
-  });
-  const gone = (err: Error) => {
-    if (worker === w) worker = null;
-    fail_all(err);
-  };
-  w.on('error', gone);
-  w.on('exit', (code) => gone(new Error(`face worker exited with ${code}`)));
-  worker = w;
-  return w;
-}
+const jobs = new WorkerJobs<FaceAnswer>({
+  url: new URL('./face_worker.mjs', import.meta.url),
+  name: 'face worker',
+  timeout_ms: 30000,
+  timeout_error: 'face detection timed out',
+  busy: { max_pending: 16, error: 'face detector busy' },
+});
 
 /** Stops the worker (tests, shutdown); the next detection starts a new one. */
-export async function face_worker_stop(): Promise<void> {
-  const w = worker;
-  worker = null;
-  if (w) await w.terminate();
+export function face_worker_stop(): Promise<void> {
+  return jobs.stop();
 }
 
 export interface FacesFound {
@@ -82,17 +44,17 @@ export interface FacesFound {
   height: number;
 }
 
-interface Pixels {
+export interface FacePixels {
   pixels: Uint8Array<ArrayBuffer>;
   width: number;
   height: number;
 }
 
 /** The picture upright, scaled to fit the detector's input, as RGB bytes. */
-async function pixels_of(image: Buffer): Promise<Pixels> {
+export async function face_pixels(image: Buffer): Promise<FacePixels> {
   const { data, info } = await sharp(image, { limitInputPixels: 10000 * 10000 })
     .rotate()
-    .resize(INPUT_SIZE, INPUT_SIZE, { fit: 'inside', withoutEnlargement: true })
+    .resize(FACE_INPUT_SIZE, FACE_INPUT_SIZE, { fit: 'inside', withoutEnlargement: true })
     .removeAlpha()
     .raw()
     .toBuffer({ resolveWithObject: true });
@@ -100,32 +62,23 @@ async function pixels_of(image: Buffer): Promise<Pixels> {
   return { pixels: new Uint8Array(data), width: info.width, height: info.height };
 }
 
-function worker_run(kind: 'detect' | 'describe', px: Pixels, min_score: number): Promise<WorkerAnswer> {
-  if (pending.size >= MAX_PENDING) return Promise.reject(new Error('face detector busy'));
-  const id = next_id++;
-  return new Promise<WorkerAnswer>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      pending.delete(id);
-      reject(new Error('face detection timed out'));
-    }, JOB_TIMEOUT_MS);
-    pending.set(id, { resolve, reject, timer });
-    worker_get().postMessage(
-      { id, kind, width: px.width, height: px.height, pixels: px.pixels, input_size: INPUT_SIZE, min_score },
-      [px.pixels.buffer],
-    );
-  });
+function worker_run(kind: 'detect' | 'describe', px: FacePixels, min_score: number): Promise<FaceAnswer> {
+  return jobs.run(
+    { kind, width: px.width, height: px.height, pixels: px.pixels, input_size: FACE_INPUT_SIZE, min_score },
+    [px.pixels.buffer],
+  );
 }
 
 /** Every face the detector finds in a picture, with boxes in the scaled picture's pixels. */
 export async function faces_find(image: Buffer, min_score = 0.3): Promise<FacesFound> {
-  const px = await pixels_of(image);
+  const px = await face_pixels(image);
   const answer = await worker_run('detect', px, min_score);
   return { faces: answer.faces ?? [], width: px.width, height: px.height };
 }
 
 /** The 128 numbers that describe the clearest face of a picture; null when it shows none. */
 export async function face_descriptor(image: Buffer): Promise<number[] | null> {
-  const answer = await worker_run('describe', await pixels_of(image), FACE_MIN_SCORE);
+  const answer = await worker_run('describe', await face_pixels(image), FACE_MIN_SCORE);
   return answer.descriptor ?? null;
 }
 
@@ -147,6 +100,13 @@ export async function face_verdict(ctx: AppContext, key: string | null): Promise
   }
 }
 
+/** How far apart two face descriptors lie (Euclidean). */
+export function descriptor_distance(a: number[], b: number[]): number {
+  let sum = 0;
+  for (let i = 0; i < a.length; i += 1) sum += (a[i] - b[i]) ** 2;
+  return Math.sqrt(sum);
+}
+
 /** Faces closer than this are taken for the same person (the recognition model's usual bound). */
 export const FACE_SAME_DISTANCE = 0.6;
 
@@ -163,7 +123,7 @@ export async function face_compare(ctx: AppContext, key_a: string | null, key_b:
   try {
     const [a, b] = await Promise.all([key_a, key_b].map(async (k) => face_descriptor(await readFile(storage_path(ctx, k)))));
     if (!a || !b) return none;
-    const distance = Math.sqrt(a.reduce((sum, v, i) => sum + (v - b[i]) ** 2, 0));
+    const distance = descriptor_distance(a, b);
     return { score: Math.round(Math.max(0, 1 - distance) * 100), same: distance < FACE_SAME_DISTANCE };
   } catch (err) {
     ctx.log.warn({ err, key_a, key_b }, 'face comparison failed');

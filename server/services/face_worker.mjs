@@ -1,25 +1,14 @@
-// Face detection off the request path: TensorFlow.js on its WebAssembly backend with the tiny face detector,
-// whose weights ship inside the face-api package (nothing is downloaded).
+// Face detection off the request path: the tiny face detector, and for comparisons the landmark and
+// recognition nets.
 import { parentPort } from 'node:worker_threads';
-import { createRequire } from 'node:module';
-import path from 'node:path';
-
-// The detector's node build is CommonJS.
-const load = createRequire(import.meta.url);
-const package_dir = (name) => path.dirname(load.resolve(`${name}/package.json`));
+import { faceapi_ready, model_dir } from './face_runtime.mjs';
 
 let loading = null;
 let describing = null;
 
-const model_dir = () => path.join(package_dir('@vladmandic/face-api'), 'model');
-
 function detector() {
   loading ??= (async () => {
-    const wasm = load('@tensorflow/tfjs-backend-wasm');
-    const faceapi = load('@vladmandic/face-api/dist/face-api.node-wasm.js');
-    wasm.setWasmPaths(path.join(package_dir('@tensorflow/tfjs-backend-wasm'), 'dist') + path.sep);
-    await faceapi.tf.setBackend('wasm');
-    await faceapi.tf.ready();
+    const faceapi = await faceapi_ready();
     await faceapi.nets.tinyFaceDetector.loadFromDisk(model_dir());
     return faceapi;
   })();

@@ -1,8 +1,10 @@
 // Asking for an action on a post or a user through the action sheet, and the sheet's side of the exchange.
-import { bus, nav, storage } from '@/platform';
+import { bus } from '@/platform';
+import { page_ask, page_ask_drop, page_ask_request, type page_ask_channel } from './page_ask';
 
 export const action_sheet_key = 'action-sheet-data';
 export const action_sheet_event = 'action-sheet-success';
+const channel: page_ask_channel = { url: '/pages/public/action-sheet', key: action_sheet_key, event: action_sheet_event };
 
 export interface action_sheet_request {
   type?: 'dynamic' | 'user' | string;
@@ -19,23 +21,17 @@ export type action_sheet_row = '删除' | '举报' | '拉黑' | '取消关注';
  * the back key, the report page replacing it) drops the listener; the promise then never settles.
  */
 export function action_sheet_ask(request: action_sheet_request): Promise<action_sheet_answer> {
-  action_sheet_drop();
-  storage.set(action_sheet_key, request);
-  return new Promise((resolve) => {
-    bus.once(action_sheet_event, (answer: action_sheet_answer) => resolve(answer));
-    nav.open('/pages/public/action-sheet');
-  });
+  return page_ask(channel, request);
 }
 
 /** Removes every listener still waiting for an action-sheet answer. */
 export function action_sheet_drop(): void {
-  bus.off(action_sheet_event);
+  page_ask_drop(channel);
 }
 
 /** The stored request (it stays in storage until the next one replaces it). */
 export function action_sheet_request_read(): action_sheet_request {
-  const stored = storage.get<action_sheet_request>(action_sheet_key);
-  return stored && typeof stored === 'object' ? stored : {};
+  return page_ask_request<action_sheet_request>(channel);
 }
 
 /** Rows offered for a request, given the signed-in user's id (ids compare loosely). */

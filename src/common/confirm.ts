@@ -1,8 +1,10 @@
 // Asking the user through the confirm page, and the page's side of the exchange.
-import { bus, nav, storage } from '@/platform';
+import { bus, storage } from '@/platform';
+import { page_ask, page_ask_drop, page_ask_request, type page_ask_channel } from './page_ask';
 
 export const confirm_key = 'confirm-data';
 export const confirm_event = 'confirm-success';
+const channel: page_ask_channel = { url: '/pages/public/confirm', key: confirm_key, event: confirm_event };
 
 export interface confirm_request {
   title?: string;
@@ -20,23 +22,17 @@ const defaults = { title: '提示', cancelText: '取消', confirmText: '确认' 
  * answer the listener is dropped and the promise never settles, so no later answer reaches this caller.
  */
 export function confirm_ask(request: confirm_request = {}): Promise<confirm_answer> {
-  confirm_drop();
-  storage.set(confirm_key, request);
-  return new Promise((resolve) => {
-    bus.once(confirm_event, (answer: confirm_answer) => resolve(answer));
-    nav.open('/pages/public/confirm');
-  });
+  return page_ask(channel, request);
 }
 
 /** Removes every listener still waiting for a confirm answer. */
 export function confirm_drop(): void {
-  bus.off(confirm_event);
+  page_ask_drop(channel);
 }
 
 /** The request as the page shows it: the stored record merged over the defaults. */
 export function confirm_request_read(): Required<Pick<confirm_request, 'title' | 'cancelText' | 'confirmText'>> & confirm_request {
-  const stored = storage.get<confirm_request>(confirm_key);
-  return { ...defaults, ...(stored && typeof stored === 'object' ? stored : {}) };
+  return { ...defaults, ...page_ask_request<confirm_request>(channel) };
 }
 
 /** The page's answer: raised before the page goes back, so listeners run while it is still on top. */

@@ -29,7 +29,8 @@ export class OnekeyCancel extends Error {
   }
 }
 
-interface SheetState {
+/** What the authorisation view shows and the tick it owns. */
+export interface onekey_sheet_state {
   mobile: string;
   view: onekey_view;
   busy: boolean;
@@ -37,7 +38,7 @@ interface SheetState {
 }
 
 let mobile_masked = '';
-let open_sheet: { app: App; host: HTMLElement; state: SheetState } | null = null;
+let open_sheet: { app: App; host: HTMLElement; state: onekey_sheet_state } | null = null;
 
 async function carrier(url: string, method = 'GET'): Promise<any> {
   const res = await http.request({ url: `/api/onekey/${url}`, method });
@@ -64,7 +65,7 @@ export const onekey = {
   login(view: onekey_view): Promise<onekey_answer> {
     onekey.close();
     return new Promise((resolve, reject) => {
-      const state = reactive<SheetState>({ mobile: mobile_masked, view, busy: false, checked: false });
+      const state = reactive<onekey_sheet_state>({ mobile: mobile_masked, view, busy: false, checked: false });
       const host = document.createElement('div');
       document.body.appendChild(host);
       let settled = false;
