@@ -5,7 +5,6 @@ import { app_test, token_of } from '../test/app_fixture';
 import { png_of, upload } from '../test/blocks_fixture';
 import { face_svg } from '../test/face_drawing';
 import { api, sms_code } from '../test/account_fixture';
-import { face_compare_stop } from '../services/face_compare';
 import { face_worker_stop } from '../services/face_detect';
 
 let app: FastifyInstance;
@@ -18,7 +17,6 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await app.close();
-  await face_compare_stop();
   await face_worker_stop();
 });
 beforeEach(() => {

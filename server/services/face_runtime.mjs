@@ -1,4 +1,4 @@
-// TensorFlow.js on its WebAssembly backend with the face-api build for it, for the face workers; the models'
+// TensorFlow.js on its WebAssembly backend with the face-api build for it, for the face worker; the models'
 // weights ship inside the face-api package (nothing is downloaded).
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -12,7 +12,7 @@ let ready = null;
 /** The folder of the models' weights. */
 export const model_dir = () => path.join(package_dir('@vladmandic/face-api'), 'model');
 
-/** face-api on a ready backend, set up once per worker; its nets are loaded by each worker as it needs them. */
+/** face-api on a ready backend, set up once; the worker loads its nets as it needs them. */
 export function faceapi_ready() {
   ready ??= (async () => {
     const wasm = load('@tensorflow/tfjs-backend-wasm');
