@@ -6,7 +6,7 @@ import { im_conversation_id } from './conversation_id';
 import { gift_catalogue_get } from './gift_catalogue';
 import { APPLY_AGREED_TEXT, msg_input_parse, type MsgDraft } from './msg_input';
 import { msg_from_row, msg_quote, type MsgRow } from './msg_record';
-import { msg_visible_to } from './msg_visibility';
+import { msg_visible_to, RECEIVER_STATES } from './msg_visibility';
 import { msg_push, name_masked, TITLE_GIFT, gift_push_content } from './push_text';
 import { sql } from './sql';
 import { text_check, text_refusal_reason } from './text_check';
@@ -71,6 +71,11 @@ function check_standing(ctx: AppContext, draft: MsgDraft, sender: number): void 
   if (!bottle_met(ctx, draft, sender)) throw new ApiError(403, '没有这个瓶子的会话');
 }
 
+// A quote travels to the receiver: only what the receiver was let see, and not what its sender took back.
+function quotable(row: MsgRow): boolean {
+  return (RECEIVER_STATES as readonly number[]).includes(row.state) && row.is_revoke === 0;
+}
+
 interface Verdict { state: number; errMsg: string | null; text: string | null }
 
 async function final_state(ctx: AppContext, draft: MsgDraft): Promise<Verdict> {
@@ -131,7 +136,9 @@ export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Pr
     let about: ImMsg | null = null;
     if (draft.about_msg_id) {
       const quoted = msg_get(ctx, draft.about_msg_id);
-      if (quoted && quoted.conversation_id === conversation_id && msg_visible_to(quoted, sender)) about = msg_quote(msg_from_row(quoted));
+      if (quoted && quoted.conversation_id === conversation_id && msg_visible_to(quoted, sender) && quotable(quoted)) {
+        about = msg_quote(msg_from_row(quoted));
+      }
     }
     const row: MsgRow = {
       _id, type: draft.type, body: JSON.stringify(body), from_uid: sender, to_uid: draft.to_uid, conversation_id,

@@ -1,6 +1,7 @@
 import { ApiError } from '../errors';
 import type { CloudCall, Doc, Where } from '../cloud/engine';
 import { require_user } from '../cloud/engine';
+import { as_id } from './input';
 import { json_parse, sql } from './sql';
 import type { MsgRow } from './msg_record';
 import { msg_visible_to, RECEIVER_STATES } from './msg_visibility';
@@ -58,11 +59,14 @@ export function msg_update_rule(call: CloudCall, where: Where, patch: Doc): Doc 
   const flat = flatten(patch);
   for (const [k, v] of Object.entries(flat)) {
     switch (k) {
+      // the phone may hold its own id as text: stored as the number
       case 'from_delete':
-        if (row.from_uid !== me || v !== me) refuse('from_delete 只能是发送者本人');
+        if (row.from_uid !== me || as_id(v) !== me) refuse('from_delete 只能是发送者本人');
+        flat[k] = me;
         break;
       case 'to_delete':
-        if (row.to_uid !== me || v !== me) refuse('to_delete 只能是接收者本人');
+        if (row.to_uid !== me || as_id(v) !== me) refuse('to_delete 只能是接收者本人');
+        flat[k] = me;
         break;
       case 'body.state':
         if (!body_state_ok(row, me, v)) refuse('无权答复该申请');

@@ -76,7 +76,13 @@ describe('SMS-code sign-in', () => {
     expect(res.body.data).toMatchObject({ userId: 1006, isProfile: 1 });
     const again = await api(app, 'POST', 'auth/smsLogin', { body: { mobile: '13800000006', code } });
     expect(again.statusCode).toBe(400);
-    expect(again.body.msg).toBe('请先获取验证码');
+    expect(again.body.msg).toBe('验证码已使用，请重新获取');
+  });
+
+  it('a number that was sent no code is told to get one first', async () => {
+    const res = await api(app, 'POST', 'auth/smsLogin', { body: { mobile: '13800000011', code: '1234' } });
+    expect(res.statusCode).toBe(400);
+    expect(res.body.msg).toBe('请先获取验证码');
   });
 
   it('a new number gets an account without profile whose token creates the profile', async () => {

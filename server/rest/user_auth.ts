@@ -42,9 +42,10 @@ export default async function routes(app: FastifyInstance) {
       throw new ApiError(400, msg);
     };
     if (!row) return fail('该手机号尚未注册，请使用验证码登录');
-    account_usable(row);
     if (!row.password_hash) return fail('该账号尚未设置密码，请使用验证码登录');
     if (!(await password_verify(req.body.password, row.password_hash))) return fail('手机号或密码错误');
+    // Only after the password: a stranger learns nothing of the account's state.
+    account_usable(row);
     rate_clear(ctx, 'login_fail', mobile);
     return ok(sign_in_finish(ctx, row, req.body.group ?? null), '登录成功');
   });

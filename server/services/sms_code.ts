@@ -81,7 +81,8 @@ export function sms_code_consume(ctx: AppContext, mobile: string, type: SmsType,
   const row = ctx.db
     .prepare('SELECT id, code_hash, user_id, create_time, expire_time, tries, used FROM sms_code WHERE mobile = ? AND type = ? ORDER BY id DESC LIMIT 1')
     .get(mobile, type) as CodeRow | undefined;
-  if (!row || row.used || (type === 3 && row.user_id !== user_id)) throw new ApiError(400, '请先获取验证码');
+  if (!row || (type === 3 && row.user_id !== user_id)) throw new ApiError(400, '请先获取验证码');
+  if (row.used) throw new ApiError(400, '验证码已使用，请重新获取');
   if (row.tries >= SMS_MAX_TRIES) throw new ApiError(429, '验证码错误次数过多，请重新获取');
   if (row.expire_time <= ctx.now()) throw new ApiError(400, '验证码已过期，请重新获取');
   if (row.code_hash !== code_digest(ctx, mobile, type, String(code))) {

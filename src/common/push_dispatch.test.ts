@@ -120,6 +120,7 @@ describe('chat messages', () => {
     await dispatch(ev);
     expect(im_msg_cache).toHaveBeenCalledWith({ _id: 'm1', to_uid: 1002, is_revoke: true }, 'update');
     expect(p.bus.emit).toHaveBeenCalledWith('im-revoke-msg', ev.payload);
+    expect(vi.mocked(im_msg_cache).mock.invocationCallOrder[0]).toBeLessThan(p.bus.emit.mock.invocationCallOrder[0]);
     expect(im_conversation_sync).toHaveBeenCalledWith(true);
   });
 });

@@ -121,9 +121,12 @@ export function push_dispatch(ev: PushEvent): void {
       break;
     case 'im-revoke-msg': {
       const { msg_id, user_id } = payload.data ?? {};
-      with_im((im) => im.im_msg_cache({ _id: msg_id, to_uid: user_id, is_revoke: true }, 'update'));
-      bus.emit('im-revoke-msg', payload);
-      with_im((im) => im.im_conversation_sync(true));
+      // The cache is marked before the chat hears of it, so a chat that rereads its cache sees the revocation.
+      with_im((im) => {
+        im.im_msg_cache({ _id: msg_id, to_uid: user_id, is_revoke: true }, 'update');
+        bus.emit('im-revoke-msg', payload);
+        start(im.im_conversation_sync(true));
+      });
       break;
     }
     case 'im-notification':

@@ -71,3 +71,17 @@ describe('zxNavbar', () => {
     expect(p.nav.switch_tab).not.toHaveBeenCalled();
   });
 });
+
+describe('zxSafeArea', () => {
+  it.each([[0, false], [34, true]])('with a bottom inset of %i px draws a spacer: %s', async (inset, drawn) => {
+    vi.resetModules();
+    vi.doMock('@/platform', async () => {
+      const double = (await import('@/testing/platform_double')).platform_double();
+      double.device.system_info.mockReturnValue({ ...double.device.system_info(), safeAreaBottom: inset });
+      return double;
+    });
+    const { default: zxSafeArea } = await import('./zxSafeArea.vue');
+    const area = mount(zxSafeArea);
+    expect(area.find('.zx-safe-area').exists()).toBe(drawn);
+  });
+});

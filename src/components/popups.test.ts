@@ -132,4 +132,9 @@ describe('zxEmpty', () => {
     expect(w.find('.zx-empty').attributes('style')).toContain('height: 300px');
     expect(mount(zxEmpty, { props: { lock: 4, text: '' } }).find('.text').exists()).toBe(false);
   });
+
+  it('a height in layout units becomes a width-relative length', () => {
+    const w = mount(zxEmpty, { props: { lock: 4, height: '600rpx' } });
+    expect(w.find('.zx-empty').attributes('style')).toContain('calc(600 * var(--rpx))');
+  });
 });

@@ -83,7 +83,7 @@ describe('the throw popup', () => {
     await button(w, '扔到海里').trigger('click');
     await flushPromises();
     expect(vi.mocked(bottle_service.bottle_add).mock.calls.length).toBe(sent ? 1 : 0);
-    if (!sent) expect(p.ui.toast).toHaveBeenCalledWith('输入内容不能少于6字哦~', { icon: 'none' });
+    if (!sent) expect(p.ui.toast).toHaveBeenCalledWith('输入内容不能少于6字哦~', { icon: 'none', mask: true });
   });
 
   it('a throw closes and clears, raises one push-bottle-success, reports 1, 2, 3 at 0, 100 and 1000 ms and counts once', async () => {
@@ -102,7 +102,7 @@ describe('the throw popup', () => {
     expect(w.emitted('success')).toEqual([[1], [2]]);
     await vi.advanceTimersByTimeAsync(900);
     expect(w.emitted('success')).toEqual([[1], [2], [3]]);
-    expect(p.ui.toast).toHaveBeenCalledWith('漂流吧，我在这里等你~', { icon: 'none' });
+    expect(p.ui.toast).toHaveBeenCalledWith('漂流吧，我在这里等你~', { icon: 'none', mask: true });
     expect(counters.user_count_add).toHaveBeenCalledTimes(1);
     expect(counters.user_count_add).toHaveBeenCalledWith(expect.objectContaining({ type: 7, toUserId: null, countDt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) }));
     on_top('pages/public/index');

@@ -56,6 +56,16 @@ describe('zxUserList', () => {
     expect(w.findAll('.label')).toHaveLength(labels);
   });
 
+  it.each([
+    ['metres as a number', 1234, '1.2km'],
+    ['metres as text', '850', '850m'],
+    ['zero', 0, '0m'],
+    ['a ready label', '附近', '附近'],
+  ])('the distance field given as %s reads %s', (_name, distance, label) => {
+    const labels = list([{ id: 1, nickName: 'a', distance }]).findAll('.distance').map((d) => d.text());
+    expect(labels).toEqual([label]);
+  });
+
   it('the avatar and the centre open the home page by the row id; the greet button opens the chat gate', async () => {
     const open = vi.spyOn(nav, 'open').mockResolvedValue(true as never);
     const row = { association_user_id: 1005, id: 9, nickname: 'b' };

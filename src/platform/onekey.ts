@@ -70,10 +70,13 @@ export const onekey = {
       document.body.appendChild(host);
       let settled = false;
       const end = (reason: 'cancel' | 'other') => {
-        if (!settled) {
-          settled = true;
-          reject(new OnekeyCancel(reason));
+        // Once the sign-in has answered, the caller no longer listens: closing is the view's own business.
+        if (settled) {
+          if (open_sheet?.app === app) onekey.close();
+          return;
         }
+        settled = true;
+        reject(new OnekeyCancel(reason));
       };
       const app = createApp(zxOnekeySheet, {
         state,

@@ -11,6 +11,8 @@ export interface ToastOptions {
   icon?: 'none' | 'success' | 'error';
   /** ms; 1500 by default */
   duration?: number;
+  /** Hold back taps on the page while the toast shows. */
+  mask?: boolean;
 }
 
 export interface ModalOptions {
@@ -55,6 +57,7 @@ export const ui = {
       message: title,
       type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : 'text',
       duration: opts.duration ?? 1500,
+      forbidClick: opts.mask ?? false,
       wordBreak: 'break-word',
       onClose: closed_by(seq),
     });

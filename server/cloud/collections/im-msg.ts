@@ -17,6 +17,7 @@ export default define_collection({
     state: 'integer',
     errMsg: 'text',
     appId: 'text',
+    appid: 'text',
     is_revoke: 'boolean',
     is_read: 'boolean',
     about_msg_id: 'text',
@@ -27,6 +28,8 @@ export default define_collection({
     from_clear: 'integer',
     to_clear: 'integer',
   },
+  // records carry the sender's app id under both names
+  columns: { appid: 'appId' },
   hidden: ['from_clear', 'to_clear'],
   rules: {
     read: msg_read_scope,

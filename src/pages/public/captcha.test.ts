@@ -94,4 +94,20 @@ describe('the slider captcha', () => {
     expect(JSON.parse(aes_ecb_decrypt(checks()[1].pointJson, KEY)).x).toBeNull();
     page.leave();
   });
+
+  it('a check that never answers does not lock the knob past a refresh', async () => {
+    const page = await open_page({ isBack: '1' });
+    const real = vi.mocked(http.request).getMockImplementation()!;
+    vi.mocked(http.request).mockImplementation((req: any) => (
+      String(req.url).endsWith('/captcha/check') && checks().length === 1 ? new Promise(() => {}) : real(req)
+    ));
+    await drag(page, 200);
+    await drag(page, 250);
+    expect(checks()).toHaveLength(1);
+    await page.wrapper.find('[aria-label="换一张"]').trigger('click');
+    await flushPromises();
+    await drag(page, 250);
+    expect(checks()).toHaveLength(2);
+    page.leave();
+  });
 });

@@ -352,3 +352,115 @@ describe('the gender filter', () => {
     expect(bottles.bottle_get).toHaveBeenLastCalledWith({ number: 3, gender: 0, gender1: 0 });
   });
 });
+
+describe('the throw and pick ladders', () => {
+  const shows = () => p.bus.emit.mock.calls.filter(([name]) => name === 'push-bottle-show').length;
+
+  it.each([
+    ['free throws left: no gate, even without elite', { 7: 0 }, { isElite: 0 }, { popup: true }],
+    ['past the free ones without elite: the elite page only', { 7: 2 }, { isElite: 0 }, { popup: false, page: '/pages/pay/elite' }],
+    ['past the free ones with elite: the popup', { 7: 2 }, {}, { popup: true }],
+    ['all used without VIP: the VIP offer', { 7: 5 }, {}, { popup: false, page: '/pages/public/confirm' }],
+    ['all used with VIP: the toast', { 7: 12 }, { isVip: 1 }, { popup: false, toast: '今日的权益已经用完，明日再来吧～' }],
+  ])('throw: %s', async (_name, c, me, expected: { popup: boolean; page?: string; toast?: string }) => {
+    counts = c;
+    store.userinfo__my = { userId: 1003, gender: 1, isVip: 0, isElite: 1, ...me };
+    const w = await loaded();
+    await tap(w, '扔一个');
+    await settle();
+    expect(shows()).toBe(expected.popup ? 1 : 0);
+    expect(p.nav.open.mock.calls.map(([url]) => url)).toEqual(expected.page ? [expected.page] : []);
+    if (expected.page === '/pages/public/confirm') {
+      expect(p.storage.get(confirm_key)).toMatchObject({
+        title: '今天扔瓶子次数用完了？', content: '开通VIP可享更多权益', cancelText: '取消', confirmText: '开通VIP',
+      });
+    }
+    if (expected.toast) expect(p.ui.toast).toHaveBeenCalledWith(expected.toast, { icon: 'none' });
+  });
+
+  it('a man without elite picks his free ones without any gate', async () => {
+    store.userinfo__my = { userId: 1003, gender: 1, isVip: 0, isElite: 0 };
+    const w = await loaded();
+    await tap(w, '捞一个');
+    await settle();
+    expect(p.nav.open).not.toHaveBeenCalled();
+    expect(bottles.bottle_get).toHaveBeenCalledTimes(1);
+  });
+
+  it('before the counts answer every counter is 0: the gate runs, then the used-up offer', async () => {
+    vi.mocked(counters.user_count_get).mockReturnValue(new Promise(() => {}));
+    const w = await loaded();
+    await tap(w, '捞一个');
+    await settle();
+    expect(p.nav.open).toHaveBeenCalledWith('/pages/public/confirm');
+    expect(bottles.bottle_get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['throw', '扔一个', 'confirm', true],
+    ['throw', '扔一个', 'cancel', false],
+    ['pick', '捞一个', 'confirm', true],
+  ])('%s offer (%s) answered %s: the VIP page 500 ms later or nothing, and no bottle either way', async (_kind, label, answer, vip) => {
+    counts = { 7: 5, 8: 8 };
+    const w = await loaded();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tap(w, label);
+    await settle();
+    p.bus.emit(confirm_event, answer);
+    await settle();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(p.nav.open).not.toHaveBeenCalledWith('/pages/pay/vip');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.nav.open.mock.calls.filter(([url]) => url === '/pages/pay/vip')).toHaveLength(vip ? 1 : 0);
+    expect(bottles.bottle_get).not.toHaveBeenCalled();
+    expect(bottles.bottle_paid_get).not.toHaveBeenCalled();
+    expect(shows()).toBe(0);
+  });
+});
+
+describe('throwing back', () => {
+  it('closes the reading popup, flies the bottle off the throw button for 1 s and sends nothing', async () => {
+    const w = await loaded();
+    await tap(w, '捞一个');
+    await settle();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await reading(w).findAll('button').find((b) => b.text() === '扔回去')!.trigger('click');
+    expect(reading(w).exists()).toBe(false);
+    expect(w.find('[data-testid="flying-bottle"]').classes()).not.toContain('actions__fly--off');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.find('[data-testid="flying-bottle"]').classes()).toContain('actions__fly--off');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.find('[data-testid="flying-bottle"]').exists()).toBe(false);
+    expect(im.im_msg_send).not.toHaveBeenCalled();
+    expect(badge(w, '捞一个')).toBe('7');
+  });
+});
+
+describe('the gender filter, unapplied', () => {
+  it('"确定" without a change keeps the slots; a choice closed without "确定" stays pending, travels, and is not applied', async () => {
+    store.userinfo__my = { userId: 1003, gender: 1, isVip: 1, isElite: 1 };
+    const w = await loaded();
+    await tap(w, '捞一个');
+    await settle();
+    await new Promise((r) => setTimeout(r, 600));
+    await reading(w).findAll('button').find((b) => b.text() === '扔回去')!.trigger('click');
+    await w.get('.bar__filter').trigger('click');
+    await settle();
+    await w.findAll('button').find((b) => b.text() === '确定')!.trigger('click');
+    await settle();
+    expect(w.findAll('.sea__bottle')).toHaveLength(4);
+
+    await w.get('.bar__filter').trigger('click');
+    await settle();
+    await w.findAll('[role="radio"]').find((b) => b.text().startsWith('小哥哥'))!.trigger('click');
+    expect(w.findAll('[data-testid="zx-popup-overlay"]')).toHaveLength(1);
+    await w.get('[data-testid="zx-popup-overlay"]').trigger('click');
+    await settle();
+    await tap(w, '捞一个');
+    await settle();
+    expect(bottles.bottle_get).toHaveBeenLastCalledWith({ number: 3, gender: null, gender1: 1 });
+    await w.get('.bar__filter').trigger('click');
+    await settle();
+    expect(w.get('[role="radio"][aria-checked="true"]').text()).toBe('小哥哥');
+  });
+});
