@@ -106,6 +106,14 @@ describe('changes to one message', () => {
     expect((await b.db('im-msg', { action: 'get', where: { _id: text_id } })).result.data).toEqual([]);
     expect((await a.db('im-msg', { action: 'get', where: { _id: text_id } })).result.data).toHaveLength(1);
   });
+
+  it('a delete mark given as the own id\'s text counts as that id', async () => {
+    const id = (await send(a, 1002, { body: '也删我' })).result._id;
+    const r = await a.db('im-msg', { action: 'update', where: { _id: id }, data: { from_delete: '1001' } });
+    expect(r.result).toEqual({ updated: 1 });
+    expect(kit.ctx.db.prepare('SELECT from_delete FROM im_msg WHERE _id = ?').get(id)).toEqual({ from_delete: 1001 });
+    expect((await a.db('im-msg', { action: 'get', where: { _id: id } })).result.data).toEqual([]);
+  });
 });
 
 describe('identity unlock of a bottle conversation', () => {

@@ -167,6 +167,22 @@ describe('message states', () => {
     expect(push.content).toBe('远山送你一份礼物，点击查看');
   });
 
+  it.each([
+    ['a delivered message', {}, false, true],
+    ['an own message the check refused', { state: -200, errMsg: '内容涉嫌违规，请重新上传' }, false, false],
+    ['a revoked message', {}, true, false],
+  ])('a quote of %s reaches the receiver only when they were let see it', async (_name, quoted_extra, revoke, kept) => {
+    const quoted = (await send(a, 1002, { body: '被引用的话', ...quoted_extra })).result;
+    if (revoke) expect((await a.call('im-co', 'revokeMsg', { msgId: quoted._id })).ok).toBe(true);
+    const sent = await send(a, 1002, { body: '引用', about_msg_id: quoted._id, about_msg: quoted });
+    const [push] = await b.wait_pushes(is_im(sent.result._id));
+    if (kept) expect(push.payload.data).toMatchObject({ about_msg_id: quoted._id, about_msg: { body: '被引用的话' } });
+    else {
+      expect(push.payload.data.about_msg_id).toBeNull();
+      expect(JSON.stringify(push.payload.data)).not.toContain('被引用的话');
+    }
+  });
+
   it('two sends under one id in the same millisecond keep distinct ids; an exact repeat is stored once', async () => {
     const id = msg_id(1001, 1002);
     const first = await send(a, 1002, { _id: id, body: '第一条', client_create_time: 1 });
