@@ -1,24 +1,9 @@
 // What every browser scenario shares: the server address and phone-sized pages in Debian's Chromium.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { existsSync } from 'node:fs';
-import { execSync } from 'node:child_process';
 import { inject, afterAll } from 'vitest';
+import { chromium_path } from './local_server';
 
 export const base: string = inject('e2e_base');
-
-function chromium_path(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 let browser: Browser | undefined;
 

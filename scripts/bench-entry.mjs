@@ -2,13 +2,13 @@
 // time to the first drawn sea is the page's own `sea-drawn` performance mark, and the JavaScript counted is
 // every script response that finished before it, gzipped. Builds the app first when dist/ is missing.
 //   npm run bench:entry            (DIST_DIR=<folder> benchmarks another build of the app)
-import { spawn, spawnSync, execSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { chromium_path, free_port, wait_up } from '../e2e/local_server.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = resolve(process.env.DIST_DIR ?? join(root, 'dist'));
@@ -18,44 +18,6 @@ const runs = Number(process.env.BENCH_RUNS) || 3;
 const throttle = 4;
 const mobile = '13800000003';
 const password = 'demo1234';
-
-function chromium_path() {
-  const set = process.env.CHROMIUM_PATH;
-  if (set && existsSync(set)) return set;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-function free_port() {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => ok(port));
-    });
-  });
-}
-
-async function wait_up(url, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`back end did not answer at ${url}`);
-}
 
 /** The real back end with the demo data on a fresh data folder, serving the built app. */
 function backend_start(port, data_dir) {

@@ -23,24 +23,10 @@ async function rights_ok(): Promise<boolean> {
   }
 }
 
-/** The throw button's ladder. */
-export async function bottle_push_gate(free: number, total: number, is_vip: unknown): Promise<bottle_gate_answer> {
-  if (free > 0) return 'go';
-  if (!(await rights_ok())) return 'stop';
-  if (total > 0) return 'go';
-  if (Number(is_vip) === 1) {
-    ui.toast(bottle_used_toast, { icon: 'none' });
-    return 'stop';
-  }
-  const answer = await confirm_ask({
-    title: '今天扔瓶子次数用完了？', content: '开通VIP可享更多权益', cancelText: '取消', confirmText: '开通VIP',
-  });
-  if (answer === 'confirm') vip_open_later();
-  return 'stop';
-}
+type used_up_offer = { title: string; content: string; cancelText: string };
 
-/** The pick's ladder; 'pay' when the user chose to spend the price on one more pick. */
-export async function bottle_pull_gate(free: number, total: number, is_vip: unknown, price: string): Promise<bottle_gate_answer> {
+/** The ladder both buttons share; the answer to the used-up offer's other button is `on_cancel`. */
+async function gate(free: number, total: number, is_vip: unknown, offer: used_up_offer, on_cancel: bottle_gate_answer): Promise<bottle_gate_answer> {
   if (free > 0) return 'go';
   if (!(await rights_ok())) return 'stop';
   if (total > 0) return 'go';
@@ -48,12 +34,20 @@ export async function bottle_pull_gate(free: number, total: number, is_vip: unkn
     ui.toast(bottle_used_toast, { icon: 'none' });
     return 'stop';
   }
-  const answer = await confirm_ask({
-    title: '今天捞瓶子次数用完了？', content: '开通VIP可享更多捞瓶子的权益', cancelText: '花费' + price + '金币', confirmText: '开通VIP',
-  });
+  const answer = await confirm_ask({ ...offer, confirmText: '开通VIP' });
   if (answer === 'confirm') {
     vip_open_later();
     return 'stop';
   }
-  return 'pay';
+  return on_cancel;
+}
+
+/** The throw button's ladder. */
+export function bottle_push_gate(free: number, total: number, is_vip: unknown): Promise<bottle_gate_answer> {
+  return gate(free, total, is_vip, { title: '今天扔瓶子次数用完了？', content: '开通VIP可享更多权益', cancelText: '取消' }, 'stop');
+}
+
+/** The pick's ladder; 'pay' when the user chose to spend the price on one more pick. */
+export function bottle_pull_gate(free: number, total: number, is_vip: unknown, price: string): Promise<bottle_gate_answer> {
+  return gate(free, total, is_vip, { title: '今天捞瓶子次数用完了？', content: '开通VIP可享更多捞瓶子的权益', cancelText: '花费' + price + '金币' }, 'pay');
 }
