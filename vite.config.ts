@@ -12,7 +12,7 @@ export default defineConfig({
   build: { outDir: 'dist', chunkSizeWarningLimit: 400, reportCompressedSize: false, manifest: true },
   server: {
     proxy: {
-      '/api': backend, '/cloud': backend, '/captcha': backend, '/files': backend, '/dev': backend,
+      '/api': backend, '/cloud': backend, '/captcha': backend, '/verify2': backend, '/files': backend, '/dev': backend,
       '/ws': { target: backend.replace('http', 'ws'), ws: true },
     },
   },
