@@ -33,6 +33,8 @@ export interface BuildOptions {
   api_plugins?: ((app: FastifyInstance) => Promise<void>)[];
 }
 
+const is_function = (v: unknown) => typeof v === 'function';
+
 /** Paths that never fall back to the app's index.html. */
 const RESERVED = /^\/(api|cloud|files|captcha|dev|ws)(\/|$|\?)/;
 
@@ -108,8 +110,7 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
 
   if (settings.demo) {
     for (const file of source_files(join(SERVER_DIR, 'db', 'seed'))) {
-      const seed = await default_of(file);
-      if (typeof seed !== 'function') throw new Error(`${file}: default export is not a seed function`);
+      const seed = await default_of(file, is_function, 'a seed function');
       await seed(ctx);
     }
   }
@@ -125,18 +126,14 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
       auth_require(api);
       api.setNotFoundHandler(rest_not_found);
       for (const file of rest_files) {
-        const routes = await default_of(file);
-        if (typeof routes !== 'function') throw new Error(`${file}: default export is not a route plugin`);
-        await api.register(routes);
+        await api.register(await default_of(file, is_function, 'a route plugin'));
       }
       for (const p of opts.api_plugins ?? []) await api.register(p);
     },
     { prefix: '/api' },
   );
   for (const file of source_files(join(SERVER_DIR, 'rest', 'root'))) {
-    const routes = await default_of(file);
-    if (typeof routes !== 'function') throw new Error(`${file}: default export is not a route plugin`);
-    await app.register(routes);
+    await app.register(await default_of(file, is_function, 'a route plugin'));
   }
 
   await cloud_load(join(SERVER_DIR, 'cloud'));

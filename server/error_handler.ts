@@ -1,6 +1,7 @@
 // One place turns thrown errors into answers: a refusal keeps its status, bad input is a 400 (or 413/415) with
 // a clear message, and only a real fault is a 500, logged.
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
 import { ApiError } from './errors';
 
 export interface ErrorAnswer {
@@ -38,10 +39,10 @@ export function error_status_msg(err: FastifyError | ApiError | Error, req: Fast
 export function rest_error_handler(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | ApiError, req: FastifyRequest, reply: FastifyReply) => {
     const { status, code, msg, extra } = error_status_msg(err, req);
-    reply.code(status).send({ code, msg, data: null, ...(extra ?? {}) });
+    reply.code(status).send({ ...fail(code, msg), ...extra });
   });
 }
 
 export function rest_not_found(_req: FastifyRequest, reply: FastifyReply): void {
-  reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+  reply.code(404).send(fail(404, '接口不存在'));
 }

@@ -12,7 +12,9 @@ export function source_files(dir: string): string[] {
     .map((f) => join(dir, f));
 }
 
-export async function default_of(file: string): Promise<any> {
+/** The file's default export; throws, naming the file, unless `is` accepts it as `what`. */
+export async function default_of(file: string, is: (v: any) => boolean, what: string): Promise<any> {
   const mod = await import(pathToFileURL(file).href);
+  if (!is(mod.default)) throw new Error(`${file}: default export is not ${what}`);
   return mod.default;
 }

@@ -61,10 +61,16 @@ function frame(row: QueueRow): string {
 export class PushHubImpl implements PushHub {
   private live = new Map<string, Conn>();
   private timer: NodeJS.Timeout;
+  /** Gives a client id to another user (or none): what was queued for the previous one is not the new one's to see. */
+  private owner_set: (cid: string, user_id: number | null) => void;
 
   constructor(private ctx: AppContext) {
     const now = ctx.now();
     ctx.db.prepare('DELETE FROM push_queue WHERE delivered = 1 AND create_time < ?').run(now - 7 * DAY_MS);
+    this.owner_set = ctx.db.transaction((cid: string, user_id: number | null) => {
+      this.sql('DELETE FROM push_queue WHERE cid = ? AND delivered = 0').run(cid);
+      this.sql('UPDATE push_clients SET user_id = ? WHERE cid = ?').run(user_id, cid);
+    });
     this.timer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
     this.timer.unref();
   }
@@ -73,25 +79,21 @@ export class PushHubImpl implements PushHub {
     return db_stmt<T>(this.ctx.db, query);
   }
 
+  /** The registry row of a client id; undefined for an id the hub never issued. */
+  private client(cid: string) {
+    return this.sql<{ user_id: number | null }>('SELECT user_id FROM push_clients WHERE cid = ?').get(cid);
+  }
+
   bind(cid: string, user_id: number): boolean {
     if (!push_cid_valid(cid) || !Number.isInteger(user_id)) return false;
-    const row = this.sql<{ user_id: number | null }>('SELECT user_id FROM push_clients WHERE cid = ?').get(cid);
+    const row = this.client(cid);
     if (!row) return false;
-    if (row.user_id === user_id) return true;
-    this.ctx.db.transaction(() => {
-      // What was queued for the previous user of this device is not the new user's to see.
-      this.sql('DELETE FROM push_queue WHERE cid = ? AND delivered = 0').run(cid);
-      this.sql('UPDATE push_clients SET user_id = ? WHERE cid = ?').run(user_id, cid);
-    })();
+    if (row.user_id !== user_id) this.owner_set(cid, user_id);
     return true;
   }
 
   unbind(cid: string): void {
-    if (!push_cid_valid(cid)) return;
-    this.ctx.db.transaction(() => {
-      this.sql('DELETE FROM push_queue WHERE cid = ? AND delivered = 0').run(cid);
-      this.sql('UPDATE push_clients SET user_id = NULL WHERE cid = ?').run(cid);
-    })();
+    if (push_cid_valid(cid)) this.owner_set(cid, null);
   }
 
   unbind_user(user_id: number): void {
@@ -106,7 +108,7 @@ export class PushHubImpl implements PushHub {
 
   user_of(cid: string): number | null {
     if (!push_cid_valid(cid)) return null;
-    return this.sql<{ user_id: number | null }>('SELECT user_id FROM push_clients WHERE cid = ?').get(cid)?.user_id ?? null;
+    return this.client(cid)?.user_id ?? null;
   }
 
   online(cid: string): boolean {
@@ -116,22 +118,20 @@ export class PushHubImpl implements PushHub {
   send(user_id: number, msg: PushMessage, opts: { silent?: boolean } = {}): number {
     const cids = this.cids(user_id);
     if (cids.length === 0) return 0;
-    const payload = msg.payload === undefined ? null : JSON.stringify(msg.payload);
+    const base = {
+      title: String(msg.title ?? ''),
+      content: String(msg.content ?? ''),
+      payload: msg.payload === undefined ? null : JSON.stringify(msg.payload),
+      silent: opts.silent ? 1 : 0,
+    };
     const insert = this.sql(
       'INSERT INTO push_queue (cid, title, content, payload, silent, create_time) VALUES (?, ?, ?, ?, ?, ?)',
     );
     const rows: [string, QueueRow][] = [];
     this.ctx.db.transaction(() => {
       for (const cid of cids) {
-        const row: QueueRow = {
-          id: 0,
-          title: String(msg.title ?? ''),
-          content: String(msg.content ?? ''),
-          payload,
-          silent: opts.silent ? 1 : 0,
-        };
-        row.id = Number(insert.run(cid, row.title, row.content, payload, row.silent, this.ctx.now()).lastInsertRowid);
-        rows.push([cid, row]);
+        const info = insert.run(cid, base.title, base.content, base.payload, base.silent, this.ctx.now());
+        rows.push([cid, { id: Number(info.lastInsertRowid), ...base }]);
       }
     })();
     for (const [cid, row] of rows) this.deliver(cid, row);
@@ -148,9 +148,7 @@ export class PushHubImpl implements PushHub {
     const user = session_user(this.ctx, typeof token === 'string' ? token : null);
     const now = this.ctx.now();
     let cid: string | null = push_cid_valid(cid_asked) ? cid_asked : null;
-    const row = cid
-      ? this.sql<{ user_id: number | null }>('SELECT user_id FROM push_clients WHERE cid = ?').get(cid)
-      : undefined;
+    const row = cid ? this.client(cid) : undefined;
     // A client id bound to a user resumes only for that user's token; anyone else gets a fresh id.
     if (!row || (row.user_id != null && row.user_id !== user)) {
       cid = randomBytes(16).toString('hex');

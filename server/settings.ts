@@ -72,13 +72,13 @@ function secrets_write(file: string, all: Record<string, string>): void {
   chmodSync(file, 0o600);
 }
 
-/** Fills every known secret not set in the environment from <data_dir>/secrets.json, generating missing ones. */
-export function settings_secrets_ensure(settings: Settings): void {
+/** Fills the named secrets not yet known from <data_dir>/secrets.json, generating and storing the missing ones. */
+function secrets_fill(settings: Settings, names: readonly string[]): void {
   mkdirSync(settings.data_dir, { recursive: true });
   const file = secrets_file(settings);
   const stored = secrets_read(file);
   let changed = false;
-  for (const name of SECRET_NAMES) {
+  for (const name of names) {
     if (settings.secrets[name]) continue;
     if (!stored[name]) {
       stored[name] = randomBytes(32).toString('base64url');
@@ -89,22 +89,21 @@ export function settings_secrets_ensure(settings: Settings): void {
   if (changed) secrets_write(file, stored);
 }
 
+/** Fills every known secret not set in the environment from <data_dir>/secrets.json, generating missing ones. */
+export function settings_secrets_ensure(settings: Settings): void {
+  secrets_fill(settings, SECRET_NAMES);
+}
+
 /**
  * A named secret: from the environment (NAME in upper case), else the data folder's secrets.json, else
  * generated and stored there. Lets each stand-in service have its own key without a code change here.
  */
 export function settings_secret(settings: Settings, name: string): string {
   if (!/^[a-z][a-z0-9_]{0,63}$/.test(name)) throw new Error(`bad secret name ${name}`);
-  const known = settings.secrets[name];
-  if (known) return known;
-  const from_env = process.env[name.toUpperCase()];
-  if (from_env) return (settings.secrets[name] = from_env);
-  mkdirSync(settings.data_dir, { recursive: true });
-  const file = secrets_file(settings);
-  const stored = secrets_read(file);
-  if (!stored[name]) {
-    stored[name] = randomBytes(32).toString('base64url');
-    secrets_write(file, stored);
+  if (!settings.secrets[name]) {
+    const from_env = process.env[name.toUpperCase()];
+    if (from_env) settings.secrets[name] = from_env;
+    else secrets_fill(settings, [name]);
   }
-  return (settings.secrets[name] = stored[name]);
+  return settings.secrets[name];
 }

@@ -8,6 +8,7 @@ import fastify_static from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import sharp from 'sharp';
 import type { AppContext } from './context';
+import { db_stmt } from './db/index';
 import { ApiError } from './errors';
 import { video_snapshot, video_snapshot_asked } from './services/video_frame';
 
@@ -73,8 +74,8 @@ export function storage_remove(ctx: AppContext, key: string): void {
 }
 
 export function storage_mime(ctx: AppContext, key: string): string | null {
-  const row = ctx.db.prepare('SELECT mime FROM files WHERE key = ?').get(key) as { mime: string | null } | undefined;
-  return row?.mime ?? null;
+  // Asked on every file served.
+  return db_stmt<{ mime: string | null }>(ctx.db, 'SELECT mime FROM files WHERE key = ?').get(key)?.mime ?? null;
 }
 
 function storage_cache_drop(ctx: AppContext, key: string): void {

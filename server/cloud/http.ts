@@ -21,20 +21,15 @@ const CLOUD_DIR = dirname(fileURLToPath(import.meta.url));
 /** Loads server/cloud/{objects,functions,collections}/*; an object or function is named by its file. */
 export async function cloud_load(root: string = CLOUD_DIR): Promise<void> {
   const name_of = (file: string) => file.slice(file.lastIndexOf('/') + 1).replace(/\.[a-z]+$/, '');
+  const kind_is = (kind: string) => (def: any) => def?.kind === kind;
   for (const file of source_files(join(root, 'objects'))) {
-    const def = await default_of(file);
-    if (def?.kind !== 'cloud_object') throw new Error(`${file}: default export is not define_cloud_object(...)`);
-    register_cloud_object(name_of(file), def);
+    register_cloud_object(name_of(file), await default_of(file, kind_is('cloud_object'), 'define_cloud_object(...)'));
   }
   for (const file of source_files(join(root, 'functions'))) {
-    const def = await default_of(file);
-    if (def?.kind !== 'cloud_function') throw new Error(`${file}: default export is not define_cloud_function(...)`);
-    register_cloud_function(name_of(file), def);
+    register_cloud_function(name_of(file), await default_of(file, kind_is('cloud_function'), 'define_cloud_function(...)'));
   }
   for (const file of source_files(join(root, 'collections'))) {
-    const def = await default_of(file);
-    if (def?.kind !== 'collection') throw new Error(`${file}: default export is not define_collection(...)`);
-    register_collection(def);
+    register_collection(await default_of(file, kind_is('collection'), 'define_collection(...)'));
   }
 }
 

@@ -1,21 +1,8 @@
-import type Database from 'better-sqlite3';
+import { db_stmt } from '../db/index';
 
-// Prepared once per database; every statement here is a fixed text with bound values.
-const cache = new WeakMap<Database.Database, Map<string, Database.Statement>>();
-
-export function sql(db: Database.Database, text: string): Database.Statement {
-  let byText = cache.get(db);
-  if (!byText) {
-    byText = new Map();
-    cache.set(db, byText);
-  }
-  let st = byText.get(text);
-  if (!st) {
-    st = db.prepare(text);
-    byText.set(text, st);
-  }
-  return st;
-}
+// Prepared once per database, in the back end's one statement cache; every statement here is a fixed text with
+// bound values.
+export const sql = db_stmt;
 
 export function json_parse<T>(text: unknown, fallback: T): T {
   if (typeof text !== 'string') return fallback;

@@ -68,29 +68,29 @@ const EXTRAS: Record<number, Extra> = {
 };
 
 export default function seed(ctx: AppContext): void {
+  const setting_add = ctx.db.prepare('INSERT OR IGNORE INTO user_settings (user_id, name, v) VALUES (?, ?, ?)');
+  const table_add = ctx.db.prepare('INSERT OR IGNORE INTO user_table (user_id, lat, lng, user_group, update_time) VALUES (?, ?, ?, ?, ?)');
+  const details_fill = ctx.db.prepare(`UPDATE users SET occupation = COALESCE(occupation, ?), stature = COALESCE(stature, ?),
+      weight = COALESCE(weight, ?), self_introduction = COALESCE(self_introduction, ?),
+      some_require = COALESCE(some_require, ?), images = COALESCE(images, '[]'),
+      address = COALESCE(address, '上海'), location = COALESCE(location, '上海'),
+      my_category = COALESCE(my_category, 1), is_recommend = COALESCE(is_recommend, 1),
+      is_vip_recommend = COALESCE(is_vip_recommend, 1) WHERE id = ?`);
+  const held_count = ctx.db.prepare('SELECT COUNT(*) AS n FROM user_auth WHERE user_id = ?');
   ctx.db.transaction(() => {
     for (const account of [17, 22]) {
-      for (const [name, v] of Object.entries(SYSTEM_SETTINGS)) {
-        ctx.db.prepare('INSERT OR IGNORE INTO user_settings (user_id, name, v) VALUES (?, ?, ?)').run(account, name, v);
-      }
+      for (const [name, v] of Object.entries(SYSTEM_SETTINGS)) setting_add.run(account, name, v);
     }
     const users = ctx.db.prepare('SELECT id, is_vip, is_elite, is_real FROM users').all() as
       { id: number; is_vip: number; is_elite: number; is_real: number }[];
     for (const u of users) {
       const extra = EXTRAS[u.id];
-      ctx.db.prepare('INSERT OR IGNORE INTO user_table (user_id, lat, lng, user_group, update_time) VALUES (?, ?, ?, ?, ?)')
-        .run(u.id, extra ? CENTRE.lat + extra.at[0] / 1000 : null, extra ? CENTRE.lng + extra.at[1] / 1000 : null,
-          APP_MAIN, ctx.now());
+      table_add.run(u.id, extra ? CENTRE.lat + extra.at[0] / 1000 : null, extra ? CENTRE.lng + extra.at[1] / 1000 : null,
+        APP_MAIN, ctx.now());
       if (extra) {
-        ctx.db.prepare(`UPDATE users SET occupation = COALESCE(occupation, ?), stature = COALESCE(stature, ?),
-            weight = COALESCE(weight, ?), self_introduction = COALESCE(self_introduction, ?),
-            some_require = COALESCE(some_require, ?), images = COALESCE(images, '[]'),
-            address = COALESCE(address, '上海'), location = COALESCE(location, '上海'),
-            my_category = COALESCE(my_category, 1), is_recommend = COALESCE(is_recommend, 1),
-            is_vip_recommend = COALESCE(is_vip_recommend, 1) WHERE id = ?`)
-          .run(extra.occupation, extra.stature, extra.weight, extra.intro || null, JSON.stringify(extra.labels), u.id);
+        details_fill.run(extra.occupation, extra.stature, extra.weight, extra.intro || null, JSON.stringify(extra.labels), u.id);
       }
-      const held = ctx.db.prepare('SELECT COUNT(*) AS n FROM user_auth WHERE user_id = ?').get(u.id) as { n: number };
+      const held = held_count.get(u.id) as { n: number };
       if (held.n > 0) continue;
       if (u.is_vip) entitlement_grant(ctx, u.id, VIP_TYPE.vip, ctx.now() + YEAR_MS, 'demo seed');
       if (u.is_elite) entitlement_grant(ctx, u.id, VIP_TYPE.elite, null, 'demo seed');
