@@ -1,7 +1,6 @@
 // Start-up: the app-wide objects, the control kit and the components, then the root.
 import { createApp } from 'vue';
 import '@/styles/common.css';
-import { cloud } from '@/platform';
 import { media_pick_install } from '@/platform/media_pick';
 import App from './App.vue';
 import { test_build } from '@/config/test_build';
@@ -14,8 +13,6 @@ import { components_register } from '@/common/components_register';
 
 const app = createApp(App);
 
-// The cloud client is the platform's and ready on import; the control kit comes after it.
-void cloud;
 // The browser's picture picker, preview and picture information in place of the platform's stand-ins.
 media_pick_install();
 kit_register(app);

@@ -33,18 +33,6 @@ export interface PageRoute {
   options: PageOptions;
 }
 
-export const global_options = {
-  navigationStyle: 'custom',
-  statusBarText: 'black',
-  title: 'rir',
-  navigationBarBackground: '#F8F8F8',
-  background: '#ffffff',
-  darkMode: false,
-} as const;
-
-/** Network time-out of requests, sockets, uploads and downloads. */
-export const network_timeout = 60000;
-
 const tab = (title: string, extra: Partial<PageOptions> = {}): Pick<PageRoute, 'kind' | 'options'> => ({
   kind: 'tab', options: { title, group: 'main', isQuit: true, isTabBar: true, ...extra },
 });
@@ -138,8 +126,6 @@ export const tab_paths: readonly string[] = [
   '/pages/public/find',
   '/pages/user/my',
 ];
-
-export const launch_path = tab_paths[1];
 
 export function page_find(path: string): PageRoute | undefined {
   const bare = path.split('?')[0];

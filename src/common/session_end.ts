@@ -1,7 +1,7 @@
 // Ends the login on this device: no heart beat, the push client id freed on the back end, a fresh store,
 // empty storage and the login page.
 import { nav, push, socket_reconnect, storage } from '@/platform';
-import { store_reset, use_store } from '@/store';
+import { store_reset } from '@/store';
 import { request } from '@/common/request';
 
 // The back end ends the session and stops this device's client id from reaching the user.
@@ -13,15 +13,12 @@ function session_close(token: string | undefined): void {
 }
 
 export async function session_end(): Promise<void> {
-  const store = use_store();
-  if (store.heartBeat) clearInterval(store.heartBeat);
   // The token is read before storage is cleared: the back end frees the client id for that user only.
   session_close(storage.get<string>('userTokenMy'));
-  store_reset(store);
-  // The privacy consent belongs to the device, not to the login.
-  const consent = storage.get('privacy-agreed');
+  // Also stops the heart beat.
+  store_reset();
+  // The privacy consent belongs to the device and outlives the clearing.
   storage.clear();
-  if (consent !== undefined) storage.set('privacy-agreed', consent);
   // The push connection goes on without the old token, so this device gets none of that user's pushes.
   socket_reconnect();
   nav.relaunch('/pages/user/login');

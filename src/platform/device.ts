@@ -1,4 +1,5 @@
 // System information, network status and its changes, clipboard, links, restart and the privacy consent.
+import { call_each } from './listeners';
 import { parts, type LocationResult } from './parts';
 import { storage } from './storage';
 
@@ -52,14 +53,7 @@ const network_listeners = new Set<NetworkListener>();
 let network_watching = false;
 
 function network_changed(): void {
-  const now = network_now();
-  for (const fn of [...network_listeners]) {
-    try {
-      fn(now);
-    } catch (err) {
-      console.error(err);
-    }
-  }
+  call_each(network_listeners, network_now());
 }
 
 function network_watch(): void {

@@ -2,7 +2,7 @@
 export { nav } from './nav';
 export type { NavKind, NavInterceptor, PageInfo, BackKeyResult } from './nav';
 export type { RouteDef, RouteKind, RouteOptions, PageQuery } from './route';
-export { query_parse, query_build } from './route';
+export { query_parse } from './route';
 export { storage } from './storage';
 export { bus } from './bus';
 export { ui } from './ui';

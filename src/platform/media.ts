@@ -1,5 +1,6 @@
 // Pictures, recorder, video and the one shared audio player. The picture, recorder and video parts are
 // device parts (see parts.ts): until a build provides them they reject with "<part>: not available".
+import { call_each } from './listeners';
 import {
   parts, type ChooseImageOptions, type ChooseImageResult, type ChooseVideoResult, type ImageInfo,
   type RecorderStartOptions, type RecordingResult,
@@ -26,15 +27,7 @@ export interface AudioPlayer {
 function audio_player_create(): AudioPlayer {
   let el: HTMLAudioElement | null = null;
   const listeners = new Map<AudioEvent, Set<(err?: unknown) => void>>();
-  const emit = (event: AudioEvent, err?: unknown) => {
-    for (const fn of [...(listeners.get(event) ?? [])]) {
-      try {
-        fn(err);
-      } catch (e) {
-        console.error(e);
-      }
-    }
-  };
+  const emit = (event: AudioEvent, err?: unknown) => call_each(listeners.get(event) ?? [], err);
   const element = (): HTMLAudioElement => {
     if (el) return el;
     el = new Audio();

@@ -371,11 +371,6 @@ export const nav = {
   },
 };
 
-/** The top page's context (page hooks and scrolling use it). */
-export function nav_top_context(): PageContext | undefined {
-  return top()?.ctx;
-}
-
 /** True when the page is above another one in the stack (it can be closed by going back). */
 export function nav_can_back(ctx: PageContext): boolean {
   const i = state.stack.findIndex((e) => e.ctx === ctx);

@@ -1,6 +1,5 @@
 // Page hooks, used inside a page's <script setup> (or a component drawn inside a page).
 import { getCurrentInstance, inject, onBeforeMount, onUnmounted } from 'vue';
-import { nav_top_context } from './nav';
 import {
   PAGE_KEY, page_load_fire, type BackPressEvent, type PageContext, type PageHookName, type PageHooks,
   type PageScrollEvent,
@@ -74,12 +73,4 @@ export function onBackPress(fn: (e: BackPressEvent) => boolean | void): void {
 export function use_page(): { route: string; url: string; query: PageQuery } | null {
   const ctx = page_context();
   return ctx ? { route: ctx.route, url: ctx.url, query: { ...ctx.query } } : null;
-}
-
-/** Scrolls the top page to `scrollTop` px. */
-export function page_scroll_to(scrollTop: number, duration = 300): void {
-  const el = nav_top_context()?.scroll_el;
-  if (!el) return;
-  if (typeof el.scrollTo === 'function') el.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' });
-  else el.scrollTop = scrollTop;
 }

@@ -35,7 +35,6 @@ export interface PageContext {
   hooks: PageHooks;
   loaded: boolean;
   unloaded: boolean;
-  scroll_el: HTMLElement | null;
   scroll_top: number;
   at_bottom: boolean;
   refreshing: Ref<boolean>;
@@ -58,7 +57,6 @@ export function page_context_create(def: RouteDef, route: string, url: string, q
     },
     loaded: false,
     unloaded: false,
-    scroll_el: null,
     scroll_top: 0,
     at_bottom: false,
     refreshing: ref(false),

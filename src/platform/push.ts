@@ -1,6 +1,7 @@
 // Push: the device's client id, incoming pushes, local notifications (the browser's where allowed, else an
 // in-app banner), the app badge and vibration.
 import { shallowReactive } from 'vue';
+import { call_each } from './listeners';
 import { parts } from './parts';
 import { socket_cid_wait, socket_on_push, type PushFrame } from './socket';
 
@@ -35,13 +36,7 @@ const shown = new Set<Notification>();
 let title_base: string | null = null;
 
 function dispatch(m: PushMessage): void {
-  for (const fn of [...listeners]) {
-    try {
-      fn(m);
-    } catch (err) {
-      console.error(err);
-    }
-  }
+  call_each(listeners, m);
 }
 
 function from_frame(f: PushFrame): void {

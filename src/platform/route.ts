@@ -61,13 +61,6 @@ export function query_parse(search: string): PageQuery {
   return query;
 }
 
-export function query_build(query: Record<string, unknown>): string {
-  return Object.entries(query)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
-    .join('&');
-}
-
 export function url_parse(url: string): PageUrl {
   const text = url.trim();
   const at = text.indexOf('?');

@@ -1,5 +1,6 @@
 // The one WebSocket to the push hub: the device's push client id, cloud connection openings and pushes.
 // A lost connection is tried again after 1 s, doubling up to 30 s; a working one resets the wait.
+import { call_each } from './listeners';
 import { storage } from './storage';
 
 export const RECONNECT_MIN_MS = 1000;
@@ -38,16 +39,6 @@ function token_now(): string {
 
 export function socket_url(): string {
   return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/ws`;
-}
-
-function call_each<T>(set: Iterable<(a: T) => void>, arg: T): void {
-  for (const fn of [...set]) {
-    try {
-      fn(arg);
-    } catch (err) {
-      console.error(err);
-    }
-  }
 }
 
 /** The wait before the next try, after `n` failed ones. */

@@ -1,26 +1,8 @@
-// A stand-in for the platform layer in unit tests: storage over localStorage, recorded calls elsewhere.
+// A stand-in for the platform layer in unit tests: the real storage (over localStorage), recorded calls elsewhere.
 import { vi } from 'vitest';
+import { storage } from '@/platform/storage';
 
 type Fn = (...args: any[]) => any;
-
-function storage_double() {
-  return {
-    get<T = any>(key: string): T | undefined {
-      const raw = localStorage.getItem(key);
-      if (raw === null) return undefined;
-      try {
-        return JSON.parse(raw) as T;
-      } catch {
-        localStorage.removeItem(key);
-        return undefined;
-      }
-    },
-    set(key: string, value: unknown) { localStorage.setItem(key, JSON.stringify(value)); },
-    remove(key: string) { localStorage.removeItem(key); },
-    clear() { localStorage.clear(); },
-    keys(): string[] { return Object.keys(localStorage); },
-  };
-}
 
 function bus_double() {
   const listeners = new Map<string, Fn[]>();
@@ -60,7 +42,7 @@ export function platform_double() {
   const objects: Record<string, Record<string, Fn>> = {};
   const audio = { src: '', paused: true, play: vi.fn(), pause: vi.fn(), stop: vi.fn(), on: vi.fn() };
   return {
-    storage: storage_double(),
+    storage,
     bus: bus_double(),
     ui: {
       toast: vi.fn(),
