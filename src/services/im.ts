@@ -1,5 +1,6 @@
 // One-to-one chat on the phone: sending with its echo and content check, the message and conversation caches,
 // the conversation sync, unread counts, history pages, revocation, hiding and clearing.
+import { im_check_biz_type } from '@/config/moderation';
 import { reactive, toRaw } from 'vue';
 import { bus, cloud, device, storage, text_digest, ui } from '@/platform';
 import { use_store } from '@/store';
@@ -16,13 +17,6 @@ import {
 } from '@/types/im';
 
 type Rec = Record<string, any>;
-
-/** Policy identifiers handed to the chat content checks; deployment settings. */
-export const im_check_policy = {
-  text: import.meta.env.VITE_IM_POLICY_TEXT ?? 'chat_text',
-  image: import.meta.env.VITE_IM_POLICY_IMAGE ?? 'chat_image',
-  voice: import.meta.env.VITE_IM_POLICY_VOICE ?? 'chat_voice',
-};
 
 /** A cache holds the newest 30 messages of one conversation. */
 export const im_msg_cache_max = 30;
@@ -389,13 +383,13 @@ function refusal_of(answer: unknown): string | null {
 async function msg_check(live: im_msg): Promise<check_outcome> {
   const body = live.body as Rec;
   if (live.type === 'text' && live.body) {
-    const r = await within(im_text_check(String(live.body), im_check_policy.text, false), check_limit_ms);
+    const r = await within(im_text_check(String(live.body), im_check_biz_type.text, false), check_limit_ms);
     if (!r.done) return failure('check', r.error);
     if (r.value === 'pass') live.state = 100;
     else if (refusal_of(r.value)) Object.assign(live, { state: -200, errMsg: refusal_of(r.value) });
     else return failure('check', 'no verdict');
   } else if (live.type === 'image' && body?.path) {
-    const r = await within(im_image_check(body.path, im_check_policy.image, false), check_limit_ms);
+    const r = await within(im_image_check(body.path, im_check_biz_type.image, false), check_limit_ms);
     if (!r.done) return failure('upload', r.error);
     delete body.path;
     if (typeof r.value === 'string' && r.value) {
@@ -414,7 +408,7 @@ async function msg_check(live: im_msg): Promise<check_outcome> {
     delete body.path;
     // The clip keeps state 0 until its verdict: an uploaded clip is not yet a sent one.
     im_msg_cache(copy(live), 'update');
-    const r = await within(im_audio_check(up.value, im_check_policy.voice, false), voice_limit_ms);
+    const r = await within(im_audio_check(up.value, im_check_biz_type.audio, false), voice_limit_ms);
     if (!r.done) return failure('check', r.error);
     const verdict = r.value as Rec | null;
     if (verdict?.url) body.url = verdict.url;
