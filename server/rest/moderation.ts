@@ -1,5 +1,6 @@
 // Moderation endpoints: texts and pictures on upload, and the chat checks of texts, pictures and voice.
 import type { FastifyInstance } from 'fastify';
+import { caller } from '../services/user_input';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { media_moderate, media_remove_refused, stored_key_of } from '../services/moderation_media';
@@ -13,11 +14,6 @@ const biz = { type: 'string', maxLength: 64 };
 const flag = { type: ['integer', 'string'], pattern: '^[01]?$' };
 const address = { type: 'string', maxLength: 2048 };
 
-function caller(user_id: number | null): number {
-  if (user_id == null) throw new ApiError(401, '登录已失效，请重新登录');
-  return user_id;
-}
-
 export default async function routes(app: FastifyInstance) {
   const ctx = app.ctx;
   moderation_config_load(ctx);
@@ -25,7 +21,7 @@ export default async function routes(app: FastifyInstance) {
   app.post<{ Body: { text?: string } }>('/aliyun/oss/textCheck', {
     schema: { body: { type: 'object', properties: { text: { type: 'string', maxLength: TEXT_MAX } } } },
   }, async (req) => {
-    caller(req.user_id);
+    caller(req);
     const content = req.body?.text ?? '';
     const m = text_moderate(ctx, content);
     const entry: Record<string, unknown> = {
@@ -45,7 +41,7 @@ export default async function routes(app: FastifyInstance) {
       },
     },
   }, async (req) => {
-    const user_id = caller(req.user_id);
+    const user_id = caller(req);
     const key = stored_key_of(req.body.imageUrl);
     const m = await media_moderate(ctx, key, 'image');
     // A refused upload does not stay in storage.
@@ -56,7 +52,7 @@ export default async function routes(app: FastifyInstance) {
   app.get<{ Querystring: { content?: string; bizType?: string } }>('/aliyun/oss/txTextCheck', {
     schema: { querystring: { type: 'object', properties: { content: { type: 'string', maxLength: TEXT_MAX }, bizType: biz } } },
   }, async (req) => {
-    caller(req.user_id);
+    caller(req);
     const m = text_moderate(ctx, req.query.content ?? '');
     return ok({ verificationPassed: m.pass ? 'pass' : 'block', label: m.pass ? null : m.label });
   });
@@ -66,7 +62,7 @@ export default async function routes(app: FastifyInstance) {
       querystring: { type: 'object', required: ['fileUrl'], properties: { fileUrl: address, bizType: biz, remove: flag } },
     },
   }, async (req) => {
-    const user_id = caller(req.user_id);
+    const user_id = caller(req);
     const key = stored_key_of(req.query.fileUrl);
     const m = await media_moderate(ctx, key, 'image');
     if (!m.pass && Number(req.query.remove) === 1) media_remove_refused(ctx, key, user_id);
@@ -76,7 +72,7 @@ export default async function routes(app: FastifyInstance) {
   app.get<{ Querystring: { voiceUrl: string; bizType?: string } }>('/aliyun/oss/txAudioCheck', {
     schema: { querystring: { type: 'object', required: ['voiceUrl'], properties: { voiceUrl: address, bizType: biz } } },
   }, async (req) => {
-    const user_id = caller(req.user_id);
+    const user_id = caller(req);
     const key = stored_key_of(req.query.voiceUrl);
     // No task for an address that is not a stored file: the app reads an empty answer as "no task".
     if (!key || !storage_exists(ctx, key)) return ok(null);
@@ -92,7 +88,7 @@ export default async function routes(app: FastifyInstance) {
       },
     },
   }, async (req) => {
-    const user_id = caller(req.user_id);
+    const user_id = caller(req);
     const verdict = await voice_task_select(ctx, user_id, req.query.taskId, Number(req.query.remove) === 1);
     if (!verdict) throw new ApiError(404, '审核任务不存在');
     return ok(verdict);

@@ -1,8 +1,11 @@
 // Daily counter records: counted and written for the token's user only, whatever user id the input names.
 import type { FastifyInstance } from 'fastify';
+import { caller } from '../services/user_input';
 import { ok, page_of } from '../envelope';
 import { ApiError } from '../errors';
-import { count_report, user_count_client_types, user_count_type } from '../services/allowance';
+import {
+  count_filter, count_of, count_report, user_count_client_types, user_count_type, type CountQuery,
+} from '../services/allowance';
 import { time_iso } from '../services/time';
 
 const id_schema = { type: ['integer', 'string', 'null'], pattern: '^[0-9]{1,12}$' };
@@ -15,11 +18,6 @@ interface CountRow {
   to_user_id: number | null;
   count_dt: string;
   create_time: number;
-}
-
-function own_id(user_id: number | null): number {
-  if (user_id == null) throw new ApiError(401, '登录已失效，请重新登录');
-  return user_id;
 }
 
 export default async function routes(app: FastifyInstance) {
@@ -44,24 +42,20 @@ export default async function routes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const user_id = own_id(req.user_id);
+      const user_id = caller(req);
       const q = req.query;
-      const where = ['user_id = ?', 'type = ?'];
-      const args: unknown[] = [user_id, Number(q.type)];
-      if (q.toUserId !== undefined && q.toUserId !== null && q.toUserId !== '') {
-        where.push('to_user_id = ?');
-        args.push(Number(q.toUserId));
-      }
-      if (q.date) {
-        where.push('count_dt = ?');
-        args.push(q.date);
-      }
+      const query: CountQuery = {
+        user_id,
+        type: Number(q.type),
+        to_user_id: q.toUserId === undefined || q.toUserId === null || q.toUserId === '' ? null : Number(q.toUserId),
+        date: q.date,
+      };
+      const { where, args } = count_filter(query);
       const page_num = Math.max(1, Number(q.pageNum) || 1);
       const page_size = Math.min(100, Math.max(1, Number(q.pageSize) || 1));
-      const cond = where.join(' AND ');
-      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM user_count WHERE ${cond}`).get(...args) as { n: number }).n;
+      const total = count_of(ctx, query);
       const rows = ctx.db
-        .prepare(`SELECT id, type, user_id, to_user_id, count_dt, create_time FROM user_count WHERE ${cond}
+        .prepare(`SELECT id, type, user_id, to_user_id, count_dt, create_time FROM user_count WHERE ${where}
           ORDER BY id DESC LIMIT ? OFFSET ?`)
         .all(...args, page_size, (page_num - 1) * page_size) as CountRow[];
       const list = rows.map((r) => ({
@@ -93,7 +87,7 @@ export default async function routes(app: FastifyInstance) {
       },
     },
     async (req) => {
-      const user_id = own_id(req.user_id);
+      const user_id = caller(req);
       const type = Number(req.body.type);
       // 1003 and 1006 are recorded by the activity endpoints themselves.
       if (!user_count_client_types.includes(type)) throw new ApiError(403, '不能记录该类型');

@@ -1,7 +1,7 @@
 // SMS codes: sent only after a solved slider puzzle; account-security codes are checked here for a ticket.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';
+import { ApiError } from '../errors';
 import { captcha_verification_take } from '../services/captcha';
 import { account_by_mobile } from '../services/sign_in';
 import { sms_code_consume, sms_code_issue, sms_limits_check, sms_ticket_issue, type SmsType } from '../services/sms_code';
@@ -34,8 +34,7 @@ export default async function routes(app: FastifyInstance) {
     let user_id: number | null = null;
     if (type === 3) {
       // Account security: the own bound number, or a number no account holds (a phone change).
-      if (req.user_id == null) throw new ApiError(401, MSG_LOGIN_EXPIRED);
-      user_id = req.user_id;
+      user_id = caller(req);
       const holder = account_by_mobile(ctx, mobile);
       if (holder && holder.id !== user_id) throw new ApiError(403, '手机号码已注册');
     }

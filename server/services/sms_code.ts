@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { settings_secret } from '../settings';
 import { sms_send } from './sms';
-import { time_date } from './time';
+import { time_date, ZONE_MS } from './time';
 
 /** 1 sign-in, 3 account security. */
 export const SMS_TYPES = [1, 3] as const;
@@ -17,7 +17,6 @@ export const SMS_RESEND_MS = 60 * 1000;
 export const SMS_DAY_LIMIT = 10;
 export const SMS_TICKET_TTL_MS = 10 * 60 * 1000;
 
-const ZONE_MS = 8 * 3600 * 1000;
 
 function digest(ctx: AppContext, text: string): string {
   return createHmac('sha256', settings_secret(ctx.settings, 'sms_key')).update(text).digest('hex');

@@ -1,5 +1,6 @@
 // REST records carry times as ISO text in the service's zone, e.g. "2027-01-01T04:50:13.000+08:00".
-const ZONE_MS = 8 * 3600 * 1000;
+/** The service's zone (UTC+8). */
+export const ZONE_MS = 8 * 3600 * 1000;
 
 export function time_iso(ms: number): string {
   return new Date(ms + ZONE_MS).toISOString().replace('Z', '+08:00');

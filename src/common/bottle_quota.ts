@@ -1,4 +1,5 @@
 // The day's bottle allowances: the system settings by gender and VIP plus the free ones, minus today's counts.
+import { setting_int } from './settings_entry';
 
 type Rec = Record<string, any>;
 
@@ -14,11 +15,6 @@ export interface bottle_pull_quota {
   pullNumFree: number;
 }
 
-function setting_int(settings: Rec | undefined, name: string): number {
-  const n = parseInt(String(settings?.[name]?.v ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function gender_digit(me: Rec | undefined): string {
   const g = me?.gender;
   return g === null || g === undefined ? '' : String(g);
@@ -28,23 +24,23 @@ function vip(me: Rec | undefined): string {
   return Number(me?.isVip) === 1 ? 'Vip' : '';
 }
 
-/** Throws granted beyond the free ones; rights other than VIP play no part here (the gate checks them). */
-export function bottle_push_granted(settings: Rec | undefined, me: Rec | undefined): number {
-  return setting_int(settings, `pushBottleNum${vip(me)}${gender_digit(me)}`);
-}
-
-export function bottle_pull_granted(settings: Rec | undefined, me: Rec | undefined): number {
-  return setting_int(settings, `pullBottleNum${vip(me)}${gender_digit(me)}`);
+/**
+ * [free left, total left] of `pushBottleNum` or `pullBottleNum`: the granted ones count by gender and VIP only;
+ * the other rights play no part here (the gate checks them).
+ */
+function left(settings: Rec | undefined, me: Rec | undefined, base: string, used: number): [number, number] {
+  const free = setting_int(settings, `${base}Free`) - used;
+  return [free, setting_int(settings, `${base}${vip(me)}${gender_digit(me)}`) + free];
 }
 
 export function bottle_push_quota(settings: Rec | undefined, me: Rec | undefined, thrown: number): bottle_push_quota {
-  const pushNumFree = setting_int(settings, 'pushBottleNumFree') - thrown;
-  return { pushNumFree, pushNum: bottle_push_granted(settings, me) + pushNumFree };
+  const [pushNumFree, pushNum] = left(settings, me, 'pushBottleNum', thrown);
+  return { pushNumFree, pushNum };
 }
 
 export function bottle_pull_quota(settings: Rec | undefined, me: Rec | undefined, picked: number): bottle_pull_quota {
-  const pullNumFree = setting_int(settings, 'pullBottleNumFree') - picked;
-  return { pullNumFree, pullNum: bottle_pull_granted(settings, me) + pullNumFree };
+  const [pullNumFree, pullNum] = left(settings, me, 'pullBottleNum', picked);
+  return { pullNumFree, pullNum };
 }
 
 /** The coin price of one extra pick, as the settings hold it (text). */

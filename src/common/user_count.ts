@@ -4,6 +4,7 @@ import { use_store } from '@/store';
 import { request } from './request';
 import { entitlement_check } from './entitlement';
 import { time_handle } from './time';
+import { setting_int } from './settings_entry';
 
 export interface UserCountQuery {
   type: number;
@@ -39,11 +40,6 @@ export async function user_count_add(record: UserCountRecord): Promise<void> {
 
 export const active_release_time_key = 'active-release-time';
 const release_spacing_ms = 1800000;
-
-function setting_int(settings: Record<string, any> | undefined, name: string): number {
-  const n = parseInt(String(settings?.[name]?.v ?? ''), 10);
-  return Number.isFinite(n) ? n : 0;
-}
 
 function wait_text(ms: number): string {
   const minutes = Math.ceil(ms / 60000);
