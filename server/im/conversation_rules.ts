@@ -1,3 +1,4 @@
+import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import type { CloudCall, Doc, Where } from '../cloud/engine';
 import { require_user } from '../cloud/engine';
@@ -11,9 +12,10 @@ function agreed_requesters(call: CloudCall, me: number): number[] {
   return rows.map((r) => r.from_uid);
 }
 
-export function unlock_agreed(call: CloudCall, requester: number, answerer: number): boolean {
-  return sql(call.ctx.db, `SELECT 1 FROM im_msg WHERE from_uid = ? AND to_uid = ? AND type = 'bottle_apply'
-      AND json_extract(body, '$.state') = 1 LIMIT 1`).get(requester, answerer) !== undefined;
+/** Whether the answerer agreed to the requester's unlock request (with `refused_too`, answered it at all). */
+export function unlock_answered(ctx: AppContext, requester: number, answerer: number, refused_too = false): boolean {
+  return sql(ctx.db, `SELECT 1 FROM im_msg WHERE type = 'bottle_apply' AND from_uid = ? AND to_uid = ?
+      AND json_extract(body, '$.state') IN (${refused_too ? '1, 2' : '1'}) LIMIT 1`).get(requester, answerer) !== undefined;
 }
 
 /**
@@ -61,7 +63,7 @@ export function conversation_update_rule(call: CloudCall, where: Where, patch: D
     const friend = as_id(where.friend_uid);
     if (owner === null || friend === null || Object.keys(where).length !== 2) refuse('解锁需按 user_id 与 friend_uid 选择会话');
     const requester = owner === me ? friend : friend === me ? owner : null;
-    if (requester === null || !unlock_agreed(call, requester, me)) refuse('只有被申请解锁的一方同意后才能解锁');
+    if (requester === null || !unlock_answered(call.ctx, requester, me)) refuse('只有被申请解锁的一方同意后才能解锁');
     return { maskPublic: 1, bottle_id: null };
   }
   own_where(call, me, where);

@@ -2,10 +2,11 @@ import { bottle_reply_allowed } from '../services/bottle_reply';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { conversation_row, conversation_touch } from './conversations';
+import { unlock_answered } from './conversation_rules';
 import { im_conversation_id } from './conversation_id';
 import { gift_catalogue_get } from './gift_catalogue';
 import { APPLY_AGREED_TEXT, msg_input_parse, type MsgDraft } from './msg_input';
-import { msg_from_row, msg_quote, type MsgRow } from './msg_record';
+import { msg_from_row, msg_get, msg_quote, type MsgRow } from './msg_record';
 import { msg_visible_to, RECEIVER_STATES } from './msg_visibility';
 import { msg_push, name_masked, TITLE_GIFT, gift_push_content } from './push_text';
 import { sql } from './sql';
@@ -21,10 +22,6 @@ export interface Sender { user_id: number; app_id: string }
 
 const ID_TRIES = 1000;
 
-function msg_get(ctx: AppContext, id: string): MsgRow | null {
-  return (sql(ctx.db, 'SELECT * FROM im_msg WHERE _id = ?').get(id) as MsgRow | undefined) ?? null;
-}
-
 function same_message(row: MsgRow, draft: MsgDraft, sender: number): boolean {
   return row.from_uid === sender && row.to_uid === draft.to_uid && row.type === draft.type
     && (draft.client_create_time === null || row.client_create_time === draft.client_create_time);
@@ -35,12 +32,6 @@ function free_id(ctx: AppContext, base: string): string {
   if (!msg_get(ctx, base)) return base;
   for (let n = 1; n < ID_TRIES; n++) if (!msg_get(ctx, `${base}_${n}`)) return `${base}_${n}`;
   throw new ApiError(409, '消息编号冲突，请重新发送');
-}
-
-function answered_request(ctx: AppContext, requester: number, answerer: number, agreed: boolean): boolean {
-  const row = sql(ctx.db, `SELECT 1 FROM im_msg WHERE type = 'bottle_apply' AND from_uid = ? AND to_uid = ?
-      AND json_extract(body, '$.state') IN (${agreed ? '1' : '1, 2'}) LIMIT 1`).get(requester, answerer);
-  return row !== undefined;
 }
 
 function accepted_wx_request(ctx: AppContext, requester: number, answerer: number): boolean {
@@ -64,7 +55,7 @@ function check_standing(ctx: AppContext, draft: MsgDraft, sender: number): void 
     if (!own || own.bottle_id === null || own.maskPublic === 1) throw new ApiError(403, '只能在未解锁的瓶子会话中申请解锁');
   } else if (draft.type === 'bottle_apply_success') {
     const agreed = (draft.body as { content: string }).content === APPLY_AGREED_TEXT;
-    if (!answered_request(ctx, draft.to_uid, sender, agreed)) throw new ApiError(403, '没有对方的解锁申请可答复');
+    if (!unlock_answered(ctx, draft.to_uid, sender, !agreed)) throw new ApiError(403, '没有对方的解锁申请可答复');
   } else if (draft.type === 'weixin') {
     if (!accepted_wx_request(ctx, draft.to_uid, sender)) throw new ApiError(403, '没有已同意的微信交换申请');
   }

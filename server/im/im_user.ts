@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
-import { as_id, as_record } from './input';
+import { as_coordinate, as_id, as_record } from './input';
 import { json_parse, sql } from './sql';
 import type { ImUserView } from './types';
 import { avatar_address, entity_decode, user_base_get, type UserBase } from './user_base';
@@ -54,11 +54,6 @@ function clean_field(kind: FieldKind, max: number, value: unknown): unknown {
   }
 }
 
-function position(value: unknown, limit: number): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
-}
-
 // What the back end itself knows about a user wins over what any client says.
 function base_fields(user: UserBase): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -84,15 +79,21 @@ function row_get(ctx: AppContext, id: number): ImUserRow | null {
   return (sql(ctx.db, 'SELECT * FROM im_user WHERE association_user_id = ?').get(id) as ImUserRow | undefined) ?? null;
 }
 
+// The user a call is about: the caller unless the input names another.
+function target_of(input: Record<string, unknown>, caller: number): number {
+  const raw = input.association_user_id;
+  const target = raw === undefined || raw === null ? caller : as_id(raw);
+  if (target === null) throw new ApiError(400, 'association_user_id 必须是用户编号');
+  return target;
+}
+
 /**
  * `user_info_add`: the caller's own record takes the caller's display fields and position; a record of another
  * user is only refreshed from the back end's own user table, so nobody can rewrite someone else's profile.
  */
 export function im_user_add(ctx: AppContext, caller: number, app_id: string, data: unknown): { association_user_id: number } {
   const input = as_record(data);
-  const target = input.association_user_id === undefined || input.association_user_id === null
-    ? caller : as_id(input.association_user_id);
-  if (target === null) throw new ApiError(400, 'association_user_id 必须是用户编号');
+  const target = target_of(input, caller);
   const user = user_base_get(ctx, target);
   if (!user) throw new ApiError(404, '用户不存在');
   const old = row_get(ctx, target);
@@ -109,8 +110,8 @@ export function im_user_add(ctx: AppContext, caller: number, app_id: string, dat
       if (v === undefined) delete profile[name];
       else profile[name] = v;
     }
-    const la = position(input.lat, 90);
-    const ln = position(input.lng, 180);
+    const la = as_coordinate(input.lat, 90);
+    const ln = as_coordinate(input.lng, 180);
     if (la !== null && ln !== null) [lat, lng] = [la, ln];
     appid = app_id || appid;
   }
@@ -148,6 +149,11 @@ export function im_user_view(ctx: AppContext, id: number, caller: number | null)
     view.appid = row.appid;
   }
   return view;
+}
+
+/** `user_info_get`: the named user's record, the caller's own when none is named. */
+export function im_user_get(ctx: AppContext, caller: number, data: unknown): ImUserView | null {
+  return im_user_view(ctx, target_of(as_record(data), caller), caller);
 }
 
 /** Views of many partners for a conversation list, each looked up once. */

@@ -1,5 +1,5 @@
 import { ApiError } from '../errors';
-import { as_id, as_record, need_id, same_user } from './input';
+import { as_id, as_record, FILE_URL_RE, need_id, same_user } from './input';
 
 // Types a user may send; `active` and the display-only types come from the back end alone.
 export const SENDABLE_TYPES = ['text', 'image', 'sound', 'gift', 'weixin', 'bottle', 'bottle_apply', 'bottle_apply_success'] as const;
@@ -23,7 +23,6 @@ export interface MsgDraft {
 }
 
 const TEXT_MAX = 2000;
-const URL_RE = /^(https?:\/\/|\/)[^\s"'<>]{1,1024}$/;
 
 function bad(msg: string): never {
   throw new ApiError(400, msg);
@@ -36,14 +35,14 @@ function text_body(value: unknown): string {
 }
 
 function url(value: unknown, field: string): string {
-  if (typeof value !== 'string' || !URL_RE.test(value)) bad(`${field} 必须是文件地址`);
+  if (typeof value !== 'string' || !FILE_URL_RE.test(value)) bad(`${field} 必须是文件地址`);
   return value;
 }
 
 // A file address or a bare stored key.
 function opt_ref(value: unknown, field: string): string | null {
   if (value === undefined || value === null || value === '') return null;
-  if (typeof value === 'string' && (URL_RE.test(value) || /^[A-Za-z0-9._-]{1,128}$/.test(value))) return value;
+  if (typeof value === 'string' && (FILE_URL_RE.test(value) || /^[A-Za-z0-9._-]{1,128}$/.test(value))) return value;
   bad(`${field} 必须是文件地址`);
 }
 

@@ -1,4 +1,5 @@
-import { json_parse } from './sql';
+import type { AppContext } from '../context';
+import { json_parse, sql } from './sql';
 import type { ImMsg, LastMsgInfo } from './types';
 
 export interface MsgRow {
@@ -22,6 +23,10 @@ export interface MsgRow {
   to_delete: number | null;
   from_clear: number;
   to_clear: number;
+}
+
+export function msg_get(ctx: AppContext, id: string): MsgRow | null {
+  return (sql(ctx.db, 'SELECT * FROM im_msg WHERE _id = ?').get(id) as MsgRow | undefined) ?? null;
 }
 
 export function msg_from_row(row: MsgRow): ImMsg {

@@ -2,8 +2,8 @@ import { ApiError } from '../errors';
 import type { CloudCall, Doc, Where } from '../cloud/engine';
 import { require_user } from '../cloud/engine';
 import { as_id } from './input';
-import { json_parse, sql } from './sql';
-import type { MsgRow } from './msg_record';
+import { json_parse } from './sql';
+import { msg_get, type MsgRow } from './msg_record';
 import { msg_visible_to, RECEIVER_STATES } from './msg_visibility';
 
 const NOT_SET = { $cmd: 'exists', value: false };
@@ -54,7 +54,7 @@ export function msg_update_rule(call: CloudCall, where: Where, patch: Doc): Doc 
   const me = require_user(call);
   const keys = Object.keys(where);
   if (keys.length !== 1 || keys[0] !== '_id' || typeof where._id !== 'string') refuse('消息只能按 _id 修改');
-  const row = sql(call.ctx.db, 'SELECT * FROM im_msg WHERE _id = ?').get(where._id) as MsgRow | undefined;
+  const row = msg_get(call.ctx, where._id);
   if (!row || !msg_visible_to(row, me)) refuse('无权修改该消息');
   const flat = flatten(patch);
   for (const [k, v] of Object.entries(flat)) {

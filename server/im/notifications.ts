@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
-import { as_id, as_record } from './input';
+import { as_id, as_record, FILE_URL_RE } from './input';
 import { TITLE_NOTICE } from './push_text';
 import { json_parse, sql } from './sql';
 import type { Notification } from './types';
@@ -66,7 +66,6 @@ export function notification_send(ctx: AppContext, draft: NoticeDraft): Notifica
 
 const RECEIVERS_MAX = 20;
 const LIKE_TEXT = '点赞了你的动态';
-const URL_RE = /^(https?:\/\/|\/)[^\s"'<>]{1,1024}$/;
 
 /**
  * `sendNotificationMsg` from the app: only the like notice. It is filed as an interaction notice with the caller
@@ -87,7 +86,7 @@ export function notification_like_send(ctx: AppContext, caller: number, data: un
   const receivers = (to_uids as number[]).filter((id) => id !== caller && user_base_get(ctx, id) !== null);
   const me = user_base_get(ctx, caller);
   const name = user_display_name(me);
-  const image = typeof ext.dynamicImage === 'string' && URL_RE.test(ext.dynamicImage) ? ext.dynamicImage : null;
+  const image = typeof ext.dynamicImage === 'string' && FILE_URL_RE.test(ext.dynamicImage) ? ext.dynamicImage : null;
   const dynamic_id = as_id(ext.dynamicId);
   const made = notification_send(ctx, {
     to_uids: receivers,

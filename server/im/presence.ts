@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { as_record, same_user } from './input';
+import { as_coordinate, as_record, same_user } from './input';
 import { im_user_view } from './im_user';
 import { PRESENCE_WINDOW_MS } from './presence_window';
 import { sql } from './sql';
@@ -31,11 +31,6 @@ export function distance_m(lat1: number, lng1: number, lat2: number, lng2: numbe
   return Math.round(2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(a))));
 }
 
-function coordinate(value: unknown, limit: number): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
-}
-
 const PAGE_MAX = 50;
 // Only the most recently active are ranked, so a crowd online does not make one page expensive.
 const CANDIDATES_MAX = 2000;
@@ -56,8 +51,8 @@ export function presence_online_list(ctx: AppContext, caller: number, data: unkn
   const me = sql(ctx.db, `SELECT COALESCE(t.lat, m.lat) AS lat, COALESCE(t.lng, m.lng) AS lng FROM users u
       LEFT JOIN im_user m ON m.association_user_id = u.id LEFT JOIN user_table t ON t.user_id = u.id
       WHERE u.id = ?`).get(caller) as { lat: number | null; lng: number | null } | undefined;
-  let lat = coordinate(input.lat, 90);
-  let lng = coordinate(input.lng, 180);
+  let lat = as_coordinate(input.lat, 90);
+  let lng = as_coordinate(input.lng, 180);
   if (lat === null || lng === null) [lat, lng] = [me?.lat ?? null, me?.lng ?? null];
   const own_gender = user_base_get(ctx, caller)?.gender;
   const now = ctx.now();

@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { conversation_revoked } from './conversations';
 import { as_record, same_user } from './input';
-import { msg_from_row, type MsgRow } from './msg_record';
+import { msg_from_row, msg_get } from './msg_record';
 import { TITLE_REVOKE } from './push_text';
 import { sql } from './sql';
 import { user_base_get, user_display_name } from './user_base';
@@ -16,7 +16,7 @@ export function msg_revoke(ctx: AppContext, caller: number, data: unknown): { ms
   same_user(input.user_id, caller, 'user_id');
   const id = input.msgId;
   if (typeof id !== 'string' || id === '' || id.length > 160) throw new ApiError(400, 'msgId 格式错误');
-  const row = sql(ctx.db, 'SELECT * FROM im_msg WHERE _id = ?').get(id) as MsgRow | undefined;
+  const row = msg_get(ctx, id);
   if (!row || row.from_uid !== caller) throw new ApiError(403, '只能撤回自己发送的消息');
   if (ctx.now() - row.create_time > REVOKE_WINDOW_MS) throw new ApiError(403, '已超过2分钟，不能撤回');
   if (row.is_revoke === 1) return { msg_id: id };

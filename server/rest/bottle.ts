@@ -37,11 +37,6 @@ function gender_of(v: unknown): bottle_gender {
   return Number(v) === 1 ? 1 : 0;
 }
 
-function caller(user_id: number | null): number {
-  if (user_id == null) throw new ApiError(401, '登录已失效，请重新登录');
-  return user_id;
-}
-
 interface FishingQuery {
   number?: string | number;
   gender?: string | number | null;
@@ -140,7 +135,7 @@ export default async function routes(app: FastifyInstance) {
   app.get<{ Querystring: { bottId: string | number } }>('/order/gameBottle/getDriftbott', {
     schema: { querystring: { type: 'object', required: ['bottId'], properties: { bottId: id_schema } } },
   }, async (req) => {
-    const me = caller(req.user_id);
+    const me = assert_self(req, null);
     const row = bottle_get_row(ctx, Number(req.query.bottId));
     if (!row || (row.user_id !== me && !bottle_was_handed(ctx, me, row.id))) throw new ApiError(404, MSG_BOTTLE_MISSING);
     return ok(bottle_record_of(ctx, row, me));

@@ -2,7 +2,7 @@
 // cancellation, and the recommended and nearby lists.
 import type { FastifyInstance } from 'fastify';
 import { password_valid } from '../../src/common/password_rule';
-import { PROFILE_PATH, session_revoke_user } from '../auth';
+import { assert_self, PROFILE_PATH, session_revoke_user } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';
 import { avatar_change_take_back, avatar_verdict } from '../services/avatar_face';
@@ -89,9 +89,8 @@ export default async function routes(app: FastifyInstance) {
       },
     },
   }, async (req) => {
-    const me = caller(req);
     const b = req.body;
-    if (b.userId !== undefined && Number(b.userId) !== me) throw new ApiError(403, '无权操作其他用户的数据');
+    const me = assert_self(req, b.userId);
     const row = user_row_must(ctx, me);
     if (row.nick_name) throw new ApiError(409, '资料已完善，无需重复注册');
     const birth = Number(b.birth);
@@ -131,9 +130,8 @@ export default async function routes(app: FastifyInstance) {
       },
     },
   }, async (req) => {
-    const me = caller(req);
     const b = req.body ?? {};
-    if (b.userId !== undefined && Number(b.userId) !== me) throw new ApiError(403, '无权操作其他用户的数据');
+    const me = assert_self(req, b.userId);
     const set: Record<string, unknown> = {};
     if (b.nickName !== undefined) set.nick_name = nickname_of(b.nickName, 8);
     let avatar: string | null = null;

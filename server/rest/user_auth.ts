@@ -66,7 +66,7 @@ export default async function routes(app: FastifyInstance) {
     const existing = account_by_mobile(ctx, mobile);
     if (existing) account_usable(existing);
     sms_code_consume(ctx, mobile, 1, code, null);
-    return ok(sign_in_finish(ctx, account_for_mobile(ctx, mobile), req.body.group ?? null), '登录成功');
+    return ok(sign_in_finish(ctx, existing ?? account_for_mobile(ctx, mobile), req.body.group ?? null), '登录成功');
   });
 
   // The number comes only from a carrier token this back end signed, never from the client.
@@ -87,7 +87,7 @@ export default async function routes(app: FastifyInstance) {
     const mobile = onekey_verify(ctx, req.body.access_token, req.body.openid, true);
     const existing = account_by_mobile(ctx, mobile);
     if (existing) account_usable(existing);
-    return ok(sign_in_finish(ctx, account_for_mobile(ctx, mobile), req.body.group ?? null), '登录成功');
+    return ok(sign_in_finish(ctx, existing ?? account_for_mobile(ctx, mobile), req.body.group ?? null), '登录成功');
   });
 
   // Ends this device's session; its push client id stops reaching the user.

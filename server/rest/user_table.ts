@@ -1,6 +1,7 @@
 // The account record: read (whole only by its owner), the fields a user may write, the bound number (only
 // with proof of a code sent to the new number) and teenager mode (its password kept hashed, checked here).
 import type { FastifyInstance } from 'fastify';
+import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { password_hash, password_verify } from '../services/password';
@@ -52,9 +53,8 @@ export default async function routes(app: FastifyInstance) {
       },
     },
   }, async (req) => {
-    const me = caller(req);
     const b = req.body ?? {};
-    if (b.userId !== undefined && Number(b.userId) !== me) throw new ApiError(403, '无权操作其他用户的数据');
+    const me = assert_self(req, b.userId);
     table_ensure(ctx, me);
     const set: Record<string, unknown> = {};
     if (b.cid !== undefined) set.cid = b.cid || null;

@@ -86,7 +86,8 @@ export interface CountQuery {
   date?: string | null;
 }
 
-export function count_of(ctx: AppContext, q: CountQuery): number {
+/** The WHERE text (fixed column names only) and its bound values for the rows of a query. */
+export function count_filter(q: CountQuery): { where: string; args: unknown[] } {
   const where = ['user_id = ?', 'type = ?'];
   const args: unknown[] = [q.user_id, q.type];
   if (q.to_user_id !== undefined && q.to_user_id !== null) {
@@ -97,7 +98,12 @@ export function count_of(ctx: AppContext, q: CountQuery): number {
     where.push('count_dt = ?');
     args.push(q.date);
   }
-  const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM user_count WHERE ${where.join(' AND ')}`).get(...args) as { n: number };
+  return { where: where.join(' AND '), args };
+}
+
+export function count_of(ctx: AppContext, q: CountQuery): number {
+  const { where, args } = count_filter(q);
+  const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM user_count WHERE ${where}`).get(...args) as { n: number };
   return row.n;
 }
 

@@ -2,7 +2,7 @@
 // real-person certification when a certified woman's new avatar shows somebody else.
 import type { AppContext } from '../context';
 import { STORAGE_FOLDER } from '../storage';
-import { entitlement_get, entitlement_holds, entitlement_remove, entitlement_shorten, VIP_TYPE } from './entitlement';
+import { entitlement_get, entitlement_holds, entitlement_live, entitlement_remove, entitlement_shorten, VIP_TYPE } from './entitlement';
 import { face_same } from './face_compare';
 import { face_verdict } from './face_detect';
 import type { UserRow } from './user_record';
@@ -40,7 +40,7 @@ export async function avatar_change_take_back(ctx: AppContext, row: UserRow, new
   if (await avatars_same_person(ctx, row.avatar, new_key)) return false;
   entitlement_remove(ctx, row.id, VIP_TYPE.real);
   const vip = entitlement_get(ctx, row.id, VIP_TYPE.vip);
-  if (vip && entitlement_holds(ctx, row.id, VIP_TYPE.vip)) {
+  if (entitlement_live(ctx, vip)) {
     if (vip.expiration_time == null || vip.expiration_time - ctx.now() <= TAKE_BACK_MS) entitlement_remove(ctx, row.id, VIP_TYPE.vip);
     else entitlement_shorten(ctx, row.id, VIP_TYPE.vip, vip.expiration_time - TAKE_BACK_MS);
   }

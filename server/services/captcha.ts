@@ -1,6 +1,8 @@
 // The slider puzzle: a picture we draw ourselves with a gap, the matching piece, and the answer kept here.
-import { createCipheriv, createDecipheriv, randomBytes, randomInt } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import sharp from 'sharp';
+// The page's own cipher, so both ends seal the answer alike.
+import { aes_ecb_decrypt, aes_ecb_encrypt } from '../../src/platform/crypto';
 import type { AppContext } from '../context';
 
 /** The picture space the page scales its answer to. */
@@ -36,16 +38,10 @@ function key_new(): string {
   return s;
 }
 
-export function aes_ecb_encrypt(text: string, key: string): string {
-  const c = createCipheriv(`aes-${Buffer.byteLength(key) * 8}-ecb`, Buffer.from(key, 'utf8'), null);
-  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
-}
-
 /** null when the text is not a ciphertext of that key. */
-export function aes_ecb_decrypt(b64: string, key: string): string | null {
+function aes_decrypt(b64: string, key: string): string | null {
   try {
-    const d = createDecipheriv(`aes-${Buffer.byteLength(key) * 8}-ecb`, Buffer.from(key, 'utf8'), null);
-    return Buffer.concat([d.update(Buffer.from(b64, 'base64')), d.final()]).toString('utf8');
+    return aes_ecb_decrypt(b64, key);
   } catch {
     return null;
   }
@@ -176,7 +172,7 @@ export function captcha_check(ctx: AppContext, token: string, point_json: string
     .get(token) as PuzzleRow | undefined;
   const now = ctx.now();
   if (!row || row.state !== 0 || now - row.create_time > CAPTCHA_ANSWER_TTL_MS) return REP_GONE;
-  const plain = aes_ecb_decrypt(point_json, row.secret_key);
+  const plain = aes_decrypt(point_json, row.secret_key);
   const x = point_x(plain);
   const right = x !== null && Math.abs(x - row.answer_x) <= CAPTCHA_TOLERANCE;
   const verification = right ? aes_ecb_encrypt(`${row.token}---${plain}`, row.secret_key) : null;

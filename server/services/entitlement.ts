@@ -13,7 +13,7 @@ export function vip_type_valid(v: unknown): v is VipType {
   return v === 1 || v === 2 || v === 3;
 }
 
-interface AuthRow {
+export interface AuthRow {
   vip_type: number;
   expiration_time: number | null;
   evidence: string;
@@ -25,14 +25,18 @@ export function entitlement_get(ctx: AppContext, user_id: number, vip_type: VipT
     .get(user_id, vip_type) as AuthRow | undefined) ?? null;
 }
 
-export function entitlement_holds(ctx: AppContext, user_id: number, vip_type: VipType): boolean {
-  const row = entitlement_get(ctx, user_id, vip_type);
+/** A record counts while it has no end or its end is still ahead. */
+export function entitlement_live(ctx: AppContext, row: AuthRow | null): row is AuthRow {
   return !!row && (row.expiration_time == null || row.expiration_time > ctx.now());
+}
+
+export function entitlement_holds(ctx: AppContext, user_id: number, vip_type: VipType): boolean {
+  return entitlement_live(ctx, entitlement_get(ctx, user_id, vip_type));
 }
 
 function flags_sync(ctx: AppContext, user_id: number, vip_type: VipType): void {
   const row = entitlement_get(ctx, user_id, vip_type);
-  const on = !!row && (row.expiration_time == null || row.expiration_time > ctx.now());
+  const on = entitlement_live(ctx, row);
   ctx.db.prepare(`UPDATE users SET ${FLAG[vip_type]} = ? WHERE id = ?`).run(on ? 1 : 0, user_id);
   if (vip_type === VIP_TYPE.vip) {
     ctx.db.prepare('UPDATE users SET vip_expiration_time = ? WHERE id = ?')
@@ -48,7 +52,7 @@ export function entitlement_grant(ctx: AppContext, user_id: number, vip_type: Vi
   if (!evidence) throw new Error('an entitlement needs evidence');
   ctx.db.transaction(() => {
     const old = entitlement_get(ctx, user_id, vip_type);
-    const live = old && (old.expiration_time == null || old.expiration_time > ctx.now()) ? old : null;
+    const live = entitlement_live(ctx, old) ? old : null;
     const end = until == null || (live && live.expiration_time == null)
       ? null
       : Math.max(until, live?.expiration_time ?? 0);
@@ -64,7 +68,7 @@ export function entitlement_grant(ctx: AppContext, user_id: number, vip_type: Vi
 export function entitlement_extend(ctx: AppContext, user_id: number, vip_type: VipType, span_ms: number, evidence: string): void {
   const old = entitlement_get(ctx, user_id, vip_type);
   const from = old?.expiration_time != null && old.expiration_time > ctx.now() ? old.expiration_time : ctx.now();
-  if (old && old.expiration_time == null && entitlement_holds(ctx, user_id, vip_type)) return;
+  if (old && old.expiration_time == null) return;
   entitlement_grant(ctx, user_id, vip_type, from + span_ms, evidence);
 }
 
@@ -78,7 +82,7 @@ export function entitlement_remove(ctx: AppContext, user_id: number, vip_type: V
 /** Moves an end earlier; a user may give up time, never add it. */
 export function entitlement_shorten(ctx: AppContext, user_id: number, vip_type: VipType, until: number): void {
   const old = entitlement_get(ctx, user_id, vip_type);
-  if (!old || !entitlement_holds(ctx, user_id, vip_type)) throw new ApiError(403, '当前没有该权益');
+  if (!entitlement_live(ctx, old)) throw new ApiError(403, '当前没有该权益');
   if (old.expiration_time != null && until > old.expiration_time) throw new ApiError(403, '权益期限只能由系统延长');
   if (until <= ctx.now()) return entitlement_remove(ctx, user_id, vip_type);
   ctx.db.transaction(() => {

@@ -1,4 +1,5 @@
 // The stand-in text moderator: a configurable word list (table moderation_word) giving the refusal labels.
+import type Database from 'better-sqlite3';
 import type { AppContext } from '../context';
 
 export type ModerationLabel = 'Porn' | 'Abuse' | 'Ad' | string;
@@ -17,13 +18,27 @@ interface WordRow {
   action: 'block' | 'mask';
 }
 
-function words_of(ctx: AppContext): WordRow[] {
-  return ctx.db.prepare("SELECT word, label, action FROM moderation_word WHERE word <> '' ORDER BY length(word) DESC").all() as WordRow[];
+interface Word extends WordRow {
+  /** The word as it is looked for: no blanks, lower case. */
+  flat: string;
 }
 
 // Blanks and case do not hide a word.
 function plain(text: string): string {
   return text.replace(/\s+/g, '').toLowerCase();
+}
+
+// Every text of the send path is checked: the list is read once per database and dropped when it changes.
+const word_lists = new WeakMap<Database.Database, Word[]>();
+
+function words_of(ctx: AppContext): Word[] {
+  let list = word_lists.get(ctx.db);
+  if (!list) {
+    const rows = ctx.db.prepare("SELECT word, label, action FROM moderation_word WHERE word <> '' ORDER BY length(word) DESC").all() as WordRow[];
+    list = rows.map((w) => ({ ...w, flat: plain(w.word) }));
+    word_lists.set(ctx.db, list);
+  }
+  return list;
 }
 
 function escape_re(word: string): string {
@@ -35,7 +50,7 @@ export function text_moderate(ctx: AppContext, text: string): TextModeration {
   let filtered = text;
   let masked: string | null = null;
   for (const w of words_of(ctx)) {
-    const word = plain(w.word);
+    const word = w.flat;
     if (!word || !flat.includes(word)) continue;
     if (w.action === 'block') return { pass: false, label: w.label, filtered: null };
     // Already masked inside a longer word ("妈的" in "他妈的").
@@ -53,8 +68,10 @@ export function moderation_word_set(ctx: AppContext, word: string, label: string
   ctx.db
     .prepare('INSERT INTO moderation_word (word, label, action) VALUES (?, ?, ?) ON CONFLICT(word) DO UPDATE SET label = excluded.label, action = excluded.action')
     .run(word, label, action);
+  word_lists.delete(ctx.db);
 }
 
 export function moderation_word_remove(ctx: AppContext, word: string): void {
   ctx.db.prepare('DELETE FROM moderation_word WHERE word = ?').run(word);
+  word_lists.delete(ctx.db);
 }

@@ -4,6 +4,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { settings_secret } from '../settings';
+import { MOBILE_PATTERN } from './user_input';
 
 export const ONEKEY_TTL_MS = 2 * 60 * 1000;
 
@@ -18,7 +19,7 @@ function sign(ctx: AppContext, payload: string): string {
 
 /** The sandbox stands in for the carrier only in dev mode. */
 export function onekey_available(ctx: AppContext): boolean {
-  return ctx.settings.dev && /^1[1-9]\d{9}$/.test(ctx.settings.onekey_mobile);
+  return ctx.settings.dev && MOBILE_PATTERN.test(ctx.settings.onekey_mobile);
 }
 
 /** "138****0001": what the authorisation view shows of the device's number. */

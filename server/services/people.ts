@@ -2,6 +2,7 @@
 // on either side of a black list, never an account without profile or out of use; no positions leave.
 import type { AppContext } from '../context';
 import { distance_m } from '../im/presence';
+import { json_parse } from '../im/sql';
 import { presence_of, table_row } from './user_record';
 
 interface PersonRow {
@@ -35,13 +36,8 @@ const OTHERS = `u.id <> @me AND u.status = 1 AND u.nick_name IS NOT NULL
   AND NOT EXISTS (SELECT 1 FROM user_black b WHERE (b.user_id = @me AND b.on_user_id = u.id) OR (b.user_id = u.id AND b.on_user_id = @me))`;
 
 function json_list(text: string | null): unknown[] {
-  if (!text) return [];
-  try {
-    const v = JSON.parse(text);
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
+  const v = json_parse<unknown>(text, []);
+  return Array.isArray(v) ? v : [];
 }
 
 /** Type 1: users of the own city (the last located city, else the registration city); type 2: newest users. */

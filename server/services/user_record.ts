@@ -4,7 +4,7 @@ import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { distance_m } from '../im/presence';
 import { presence_online } from '../im/presence_window';
-import { time_iso } from './time';
+import { sql } from '../im/sql';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -87,7 +87,8 @@ export function vip_active(ctx: AppContext, row: Pick<UserRow, 'is_vip' | 'vip_e
 }
 
 export function presence_of(ctx: AppContext, id: number): { isOnline: number; offlineTime: number } | null {
-  const row = ctx.db.prepare('SELECT is_online, update_date FROM im_user WHERE association_user_id = ?').get(id) as
+  // Asked once per row of the user lists: the statement is prepared once.
+  const row = sql(ctx.db, 'SELECT is_online, update_date FROM im_user WHERE association_user_id = ?').get(id) as
     { is_online: number; update_date: number | null } | undefined;
   if (!row) return null;
   const now = ctx.now();
@@ -195,8 +196,4 @@ export function table_record(ctx: AppContext, id: number, viewer: number | null)
     youngPassword: row?.young_password_hash ? 1 : null,
     userGroup: row?.user_group ?? null,
   };
-}
-
-export function now_iso(ctx: AppContext): string {
-  return time_iso(ctx.now());
 }

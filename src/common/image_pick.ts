@@ -1,6 +1,6 @@
 // Choosing pictures on the device within the app's limits, with the refusal handling of each picker.
 import { media, storage, ui, type ChooseImageResult } from '@/platform';
-import { picture_info_read, MSG_UPLOAD_FAILED } from './picture_info';
+import { picture_info_read, MSG_UPLOAD_FAILED, toast_refuse } from './picture_info';
 import { settings_open } from './settings_open';
 
 export type ImageSource = 'album' | 'camera';
@@ -52,11 +52,6 @@ export async function image_choose(count = 1, sources?: ImageSource[]): Promise<
   return res.tempFilePaths;
 }
 
-function refuse(message: string): Promise<never> {
-  ui.toast(message, { icon: 'none' });
-  return Promise.reject(message);
-}
-
 /** Pictures within the size limits; a closed picker ends the caller's operation without a word. */
 export async function image_pick(count = 1, sources?: ImageSource[], check = true): Promise<string[]> {
   const sourceType = sources?.length ? sources : ['album'] as ImageSource[];
@@ -78,15 +73,15 @@ export async function image_pick(count = 1, sources?: ImageSource[], check = tru
   if (check !== false) {
     for (let i = 0; i < res.tempFilePaths.length; i++) {
       const path = res.tempFilePaths[i];
-      if ((res.tempFiles[i]?.size ?? 0) > PICK_MAX_BYTES) return refuse('请上传小于5M的图片');
+      if ((res.tempFiles[i]?.size ?? 0) > PICK_MAX_BYTES) return toast_refuse('请上传小于5M的图片');
       let info;
       try {
         info = await picture_info_read(path);
       } catch {
-        return refuse(MSG_UPLOAD_FAILED);
+        return toast_refuse(MSG_UPLOAD_FAILED);
       }
-      if (info.width > SIDE_MAX || info.height > SIDE_MAX) return refuse('您上传图片尺寸过大');
-      if (info.width < SIDE_MIN || info.height < SIDE_MIN) return refuse('您上传图片尺寸过小');
+      if (info.width > SIDE_MAX || info.height > SIDE_MAX) return toast_refuse('您上传图片尺寸过大');
+      if (info.width < SIDE_MIN || info.height < SIDE_MIN) return toast_refuse('您上传图片尺寸过小');
     }
   }
   return res.tempFilePaths;

@@ -13,14 +13,15 @@ export function picture_info_read(src: string): Promise<ImageInfo> {
   });
 }
 
-function failed<T>(): Promise<T> {
-  ui.toast(MSG_UPLOAD_FAILED, { icon: 'none' });
-  return Promise.reject(MSG_UPLOAD_FAILED);
+/** Tells the user why the picture operation ended and rejects with the same text. */
+export function toast_refuse(message: string): Promise<never> {
+  ui.toast(message, { icon: 'none' });
+  return Promise.reject(message);
 }
 
 /** Width and height of a local picture or an address; an unreadable one ends with "上传失败". */
 export function image_info(src: string): Promise<ImageInfo> {
-  return picture_info_read(src).catch(() => failed<ImageInfo>());
+  return picture_info_read(src).catch(() => toast_refuse(MSG_UPLOAD_FAILED));
 }
 
 export const image_info_get = image_info;
@@ -37,8 +38,8 @@ export async function file_download(address: string): Promise<DownloadResult> {
   try {
     res = await http.download({ url: image_handle(address) });
   } catch {
-    return failed<DownloadResult>();
+    return toast_refuse(MSG_UPLOAD_FAILED);
   }
-  if (res.statusCode < 200 || res.statusCode >= 300) return failed<DownloadResult>();
+  if (res.statusCode < 200 || res.statusCode >= 300) return toast_refuse(MSG_UPLOAD_FAILED);
   return { tempFilePath: blob_path(res.blob), statusCode: res.statusCode, blob: res.blob };
 }

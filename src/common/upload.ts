@@ -1,10 +1,10 @@
 // Uploads of local files straight to object storage, under a policy the back end binds to one key.
-import { http, storage, ui } from '@/platform';
+import { http, storage } from '@/platform';
 import { blob_of } from '@/platform/media_pick';
 import { app_constants } from '@/config/constants';
 import { request } from './request';
 import { image_full_url } from './image_url';
-import { MSG_UPLOAD_FAILED, picture_info_read } from './picture_info';
+import { MSG_UPLOAD_FAILED, picture_info_read, toast_refuse } from './picture_info';
 import { image_check } from './upload_check';
 
 export const UPLOAD_FOLDER = 'quorin';
@@ -70,11 +70,6 @@ async function object_put(path: string): Promise<string> {
   return body.key.slice(UPLOAD_FOLDER.length + 1);
 }
 
-function refuse(message: string): Promise<never> {
-  ui.toast(message, { icon: 'none' });
-  return Promise.reject(message);
-}
-
 /** Uploads a local picture (moderated unless `check` is false); resolves its stored key. */
 export async function file_upload(path: string, check = true): Promise<string> {
   if (stored_key_is(path)) return path;
@@ -82,18 +77,18 @@ export async function file_upload(path: string, check = true): Promise<string> {
   try {
     info = await picture_info_read(path);
   } catch {
-    return refuse(MSG_UPLOAD_FAILED);
+    return toast_refuse(MSG_UPLOAD_FAILED);
   }
-  if (info.width / info.height > 2 || info.height / info.width > 2) return refuse('请勿上传长图');
+  if (info.width / info.height > 2 || info.height / info.width > 2) return toast_refuse('请勿上传长图');
   let key: string;
   try {
     key = await object_put(path);
   } catch (err) {
     const step = err instanceof UploadStep ? err.step : 'transfer';
-    return refuse(step === 'transfer' ? '上传图片失败' : MSG_UPLOAD_FAILED);
+    return toast_refuse(step === 'transfer' ? '上传图片失败' : MSG_UPLOAD_FAILED);
   }
   if (check !== false && !(await image_check({ imageUrl: app_constants.prefix_file + key }))) {
-    return refuse('上传图片涉嫌违规，请重新上传');
+    return toast_refuse('上传图片涉嫌违规，请重新上传');
   }
   return key;
 }

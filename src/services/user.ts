@@ -11,7 +11,7 @@ import { distance_label } from '@/common/distance';
 import { time_handle } from '@/common/time';
 import { app_constants } from '@/config/constants';
 import { app_show_init } from '@/common/app_show_init';
-import { age_from_birth, online_time_get } from '@/services/user_info';
+import { age_from_birth, json_list, online_time_get } from '@/services/user_info';
 import type {
   carrier_answer, login_form, mobile_code_form, pending_account, settings_record, sign_in_answer, user_card,
   user_data as user_data_record, user_record, user_table,
@@ -41,17 +41,6 @@ async function done<T = any>(options: RequestOptions, quiet = false): Promise<T>
   if (answer_ok(res)) return res.data.data as T;
   if (!quiet && res?.data?.msg) ui.toast(String(res.data.msg), { icon: 'none' });
   return never<T>();
-}
-
-function json_list(value: unknown): any[] {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string' || !value.trim()) return [];
-  try {
-    const v = JSON.parse(value);
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
 }
 
 /** Age in whole completed years of a back-end birth date; 0 when there is none. */

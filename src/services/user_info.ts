@@ -37,10 +37,15 @@ function json_read<T>(value: unknown, fallback: T, fits: (v: unknown) => boolean
 const is_list = (v: unknown) => Array.isArray(v);
 const is_record = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v);
 
+/** An array, or the JSON text of one; anything else reads as empty. */
+export function json_list(value: unknown): any[] {
+  return json_read<any[]>(value, [], is_list);
+}
+
 /** The labels of `someRequire`; a text holding both braces is a record, not labels. */
 function labels_read(value: unknown): unknown[] {
   if (typeof value === 'string' && value.includes('{') && value.includes('}')) return [];
-  return json_read<unknown[]>(value, [], is_list);
+  return json_list(value);
 }
 
 /** Whole years since the birth date, read like every other back-end time (+8 h). */
@@ -75,7 +80,7 @@ export function profile_prepare(raw: Rec): public_profile {
   profile.age = age_from_birth(raw.birthdate);
   profile.constellation = profile.birthdate ? constellation_handle(profile.birthdate) : undefined;
   profile.nickName = emoji_decode(raw.nickName);
-  profile.images = json_read<unknown[]>(raw.images, [], is_list);
+  profile.images = json_list(raw.images);
   profile.video = json_read<Rec>(raw.video, {}, is_record);
   profile.someRequire = labels_read(raw.someRequire);
   profile.distanceNum = distance_label(raw.distanceNum);

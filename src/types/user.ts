@@ -47,12 +47,6 @@ export interface user_record {
   [field: string]: unknown;
 }
 
-/** A profile as the back end keeps and answers it: avatar key, encoded nickname, arrays as JSON text. */
-export type user_record_stored = Omit<user_record, 'images' | 'someRequire'> & {
-  images?: string | null;
-  someRequire?: string | null;
-};
-
 /** The account record; of another user only `userId` and `userGroup` come. */
 export interface user_table {
   userId?: number | string;

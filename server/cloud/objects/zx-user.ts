@@ -1,8 +1,6 @@
 // The messaging user table, presence and push registration.
 import { define_cloud_object, require_user, type CloudCall } from '../engine';
-import { ApiError } from '../../errors';
-import { im_user_add, im_user_view } from '../../im/im_user';
-import { as_id, as_record } from '../../im/input';
+import { im_user_add, im_user_get } from '../../im/im_user';
 import { msg_clear } from '../../im/msg_clear';
 import { presence_online_list, presence_ping } from '../../im/presence';
 import { push_cid_set } from '../../im/push_cid';
@@ -14,11 +12,7 @@ export default define_cloud_object({
       return im_user_add(call.ctx, require_user(call), call.app_id, data);
     },
     async user_info_get(call: CloudCall, data: unknown) {
-      const caller = require_user(call);
-      const raw = as_record(data).association_user_id;
-      const id = raw === undefined || raw === null ? caller : as_id(raw);
-      if (id === null) throw new ApiError(400, 'association_user_id 必须是用户编号');
-      return im_user_view(call.ctx, id, caller);
+      return im_user_get(call.ctx, require_user(call), data);
     },
     async sendOnline_bottle(call: CloudCall, data: unknown) {
       return presence_ping(call.ctx, require_user(call), data);

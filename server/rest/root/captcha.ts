@@ -1,7 +1,7 @@
 // The slider captcha at the host root: a new puzzle, the judgement of one answer, and in dev mode the answer.
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../errors';
-import { captcha_answer, captcha_check, captcha_create, REP_BUSY, REP_OK } from '../../services/captcha';
+import { captcha_answer, captcha_check, captcha_create, REP_BUSY, REP_GONE, REP_OK, REP_WRONG } from '../../services/captcha';
 import { rate_count, rate_add } from '../../services/rate_limit';
 
 const PUZZLES_PER_MINUTE = 60;
@@ -10,8 +10,8 @@ const s_type = { type: 'string', enum: ['blockPuzzle'] } as const;
 
 const REP_MSG: Record<string, string> = {
   [REP_OK]: '验证成功',
-  6111: '验证失败',
-  6110: '验证码已失效，请重新获取',
+  [REP_WRONG]: '验证失败',
+  [REP_GONE]: '验证码已失效，请重新获取',
 };
 
 export default async function routes(app: FastifyInstance) {
