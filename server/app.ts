@@ -26,7 +26,7 @@ export interface BuildOptions {
   db_file?: string;
   dev?: boolean;
   demo?: boolean;
-  /** The built app; `<repo>/dist` by default, served only when it exists. */
+  /** The built app; the setting STATIC_DIR, else `<repo>/dist`; served only when it exists. */
   static_dir?: string;
   settings?: Partial<Settings>;
   /** More route plugins under /api/, after the route files (tests). */
@@ -142,7 +142,7 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
   await app.register(async (scope) => push_routes(scope, hub));
   if (settings.dev) await app.register(sms_outbox_routes);
 
-  const dist = resolve(opts.static_dir ?? join(ROOT_DIR, 'dist'));
+  const dist = resolve(opts.static_dir ?? settings.static_dir ?? join(ROOT_DIR, 'dist'));
   const index = existsSync(join(dist, 'index.html')) ? await app_static(app, dist) : null;
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     // The app routes by hash, but a deep link to a path still gets the app.

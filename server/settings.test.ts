@@ -15,6 +15,18 @@ describe('settings', () => {
     expect(settings_load({ PORT: 'eighty' })).toMatchObject({ port: 8080, dev: false });
   });
 
+  it.each([
+    ['EXEMPT_USER_ID', '1003', 'exempt_user_id', 1003, null],
+    ['EXEMPT_USER_ID', '0', 'exempt_user_id', null, null],
+    ['MODERATION_VOICE_DELAY_MS', '0', 'moderation_voice_delay_ms', 0, 1500],
+    ['MODERATION_VOICE_DELAY_MS', '-5', 'moderation_voice_delay_ms', 1500, 1500],
+    ['CANCEL_DELAY_MS', '60000', 'cancel_delay_ms', 60000, 3 * 24 * 3600 * 1000],
+    ['STATIC_DIR', '/srv/app', 'static_dir', '/srv/app', null],
+  ] as const)('%s=%s gives %s, unset its default', (name, value, key, expected, dflt) => {
+    expect(settings_load({ [name]: value })[key]).toBe(expected);
+    expect(settings_load({})[key]).toBe(dflt);
+  });
+
   it('generates secrets once into a private file and keeps them across starts; the environment wins', () => {
     const first = settings_load({ DATA_DIR: dir });
     settings_secrets_ensure(first);

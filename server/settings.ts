@@ -16,6 +16,14 @@ export interface Settings {
   session_days: number;
   /** The number the one-key login sandbox reports for this device. */
   onekey_mobile: string;
+  /** The one account that passes every gate and the chat gate; none when unset. */
+  exempt_user_id: number | null;
+  /** How long the stand-in voice moderator reports "running" before its verdict. */
+  moderation_voice_delay_ms: number;
+  /** How long a filed account cancellation waits before it can be confirmed. */
+  cancel_delay_ms: number;
+  /** The built app the back end serves; `<repo>/dist` when unset. */
+  static_dir: string | null;
   /** Named secrets (sign_key, oss_access_secret, ...); see settings_secret. */
   secrets: Record<string, string>;
 }
@@ -30,6 +38,17 @@ function flag(v: string | undefined): boolean | undefined {
 function int(v: string | undefined, dflt: number): number {
   const n = Number(v);
   return v !== undefined && v !== '' && Number.isInteger(n) ? n : dflt;
+}
+
+/** A span in ms, from 0 up; the default when unset or not a number. */
+function span_ms(v: string | undefined, dflt: number): number {
+  const n = Number(v);
+  return v !== undefined && v !== '' && Number.isFinite(n) && n >= 0 ? n : dflt;
+}
+
+function id_or_null(v: string | undefined): number | null {
+  const n = int(v, 0);
+  return n > 0 ? n : null;
 }
 
 export function settings_load(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -49,6 +68,10 @@ export function settings_load(env: NodeJS.ProcessEnv = process.env): Settings {
     body_limit: int(env.BODY_LIMIT, 1024 * 1024),
     session_days: int(env.SESSION_DAYS, 30),
     onekey_mobile: env.ONEKEY_MOBILE || '13800000001',
+    exempt_user_id: id_or_null(env.EXEMPT_USER_ID),
+    moderation_voice_delay_ms: span_ms(env.MODERATION_VOICE_DELAY_MS, 1500),
+    cancel_delay_ms: span_ms(env.CANCEL_DELAY_MS, 3 * 24 * 3600 * 1000),
+    static_dir: env.STATIC_DIR ? resolve(env.STATIC_DIR) : null,
     secrets,
   };
 }

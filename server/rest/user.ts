@@ -21,11 +21,6 @@ import { people_nearby, people_recommended } from '../services/people';
 import { profile_record, user_row, user_row_must } from '../services/user_record';
 
 const YEAR_MS = 365.2425 * 24 * 3600 * 1000;
-/** How long the back end takes to process a filed cancellation (a setting for demos). */
-function cancel_delay_ms(): number {
-  const v = Number(process.env.CANCEL_DELAY_MS);
-  return Number.isFinite(v) && v >= 0 ? v : 3 * 24 * 3600 * 1000;
-}
 
 const PROFILE_FIELDS = ['nickName', 'avatar', 'myCategory', 'isRecommend', 'isVipRecommend', 'someRequire', 'images',
   'stature', 'weight', 'occupation', 'selfIntroduction', 'location', 'userId'] as const;
@@ -42,7 +37,7 @@ export default async function routes(app: FastifyInstance) {
   function cancel_progress(id: number): void {
     const row = user_row(ctx, id);
     if (row && row.cancel_state === 1 && !row.cancel_time && row.cancel_filed_at != null) {
-      if (ctx.now() - row.cancel_filed_at >= cancel_delay_ms()) {
+      if (ctx.now() - row.cancel_filed_at >= ctx.settings.cancel_delay_ms) {
         ctx.db.prepare('UPDATE users SET cancel_time = ? WHERE id = ?').run(time_iso(ctx.now()), id);
       }
     }

@@ -29,7 +29,7 @@ describe('rights and allowances from the database', () => {
   });
   afterAll(() => app.close());
   afterEach(() => {
-    delete process.env.EXEMPT_USER_ID;
+    app.ctx.settings.exempt_user_id = null;
     app.ctx.db.prepare('DELETE FROM user_count').run();
   });
 
@@ -37,7 +37,7 @@ describe('rights and allowances from the database', () => {
     expect(user_rights(app.ctx, 1001)).toMatchObject({ gender: 1, is_vip: true, is_elite: true });
     const plain = app.ctx.db.prepare('SELECT id FROM users WHERE id > 1002 AND gender = 1 AND is_elite = 0 LIMIT 1').get() as { id: number };
     expect(() => rights_assert(app.ctx, plain.id)).toThrow(expect.objectContaining({ status: 403 }));
-    process.env.EXEMPT_USER_ID = String(plain.id);
+    app.ctx.settings.exempt_user_id = plain.id;
     expect(() => rights_assert(app.ctx, plain.id, ['elite', 'vip'])).not.toThrow();
   });
 

@@ -33,12 +33,6 @@ const need_msg: Record<RightNeed, string> = {
   vip: '请先开通会员',
 };
 
-/** The account that passes every gate (setting EXEMPT_USER_ID); none when unset. */
-export function exempt_user_id(): number | null {
-  const v = Number(process.env.EXEMPT_USER_ID);
-  return Number.isInteger(v) && v > 0 ? v : null;
-}
-
 export function user_rights(ctx: AppContext, user_id: number): UserRights {
   const row = ctx.db
     .prepare('SELECT gender, is_vip, is_elite, is_real FROM users WHERE id = ?')
@@ -52,7 +46,7 @@ export function user_rights(ctx: AppContext, user_id: number): UserRights {
     is_vip: row.is_vip === 1 && !vip_expired,
     is_elite: !!row.is_elite,
     is_real: !!row.is_real,
-    exempt: exempt_user_id() === user_id,
+    exempt: ctx.settings.exempt_user_id === user_id,
   };
 }
 
@@ -162,7 +156,7 @@ export function setting_int(ctx: AppContext, name: string, account_id = 17): num
 
 /** Throws 403 "今天权益已用完啦～" when today's events of the type reached the limit (the exempt account passes). */
 export function allowance_assert(ctx: AppContext, user_id: number, type: number, limit: number): number {
-  if (exempt_user_id() === user_id) return Infinity;
+  if (ctx.settings.exempt_user_id === user_id) return Infinity;
   const left = limit - count_of(ctx, { user_id, type, date: count_today(ctx) });
   if (left <= 0) throw new ApiError(403, MSG_ALLOWANCE_USED);
   return left;

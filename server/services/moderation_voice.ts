@@ -3,12 +3,6 @@ import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context';
 import { media_moderate, media_remove_refused } from './moderation_media';
 
-/** How long a voice check runs before its verdict (setting MODERATION_VOICE_DELAY_MS). */
-export function voice_delay_ms(): number {
-  const v = Number(process.env.MODERATION_VOICE_DELAY_MS);
-  return Number.isFinite(v) && v >= 0 ? v : 1500;
-}
-
 interface TaskRow {
   id: string;
   user_id: number;
@@ -28,7 +22,7 @@ export function voice_task_start(ctx: AppContext, user_id: number, key: string, 
   const now = ctx.now();
   ctx.db
     .prepare('INSERT INTO moderation_task (id, user_id, key, biz_type, ready_time, create_time) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(id, user_id, key, biz_type, now + voice_delay_ms(), now);
+    .run(id, user_id, key, biz_type, now + ctx.settings.moderation_voice_delay_ms, now);
   return id;
 }
 
