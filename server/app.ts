@@ -15,7 +15,7 @@ import { rest_error_handler, rest_not_found } from './error_handler';
 import { default_of, source_files } from './loader';
 import { push_hub_create, push_routes } from './push';
 import { settings_load, settings_secrets_ensure, type Settings } from './settings';
-import { sms_outbox_routes } from './services/sms';
+import { sms_outbox_routes } from './services/stand_ins/sms';
 import { storage_routes } from './storage';
 
 const SERVER_DIR = dirname(fileURLToPath(import.meta.url));

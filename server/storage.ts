@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import type { AppContext } from './context';
 import { db_stmt } from './db/index';
 import { ApiError } from './errors';
-import { video_snapshot, video_snapshot_asked } from './services/video_frame';
+import { video_snapshot, video_snapshot_asked } from './services/stand_ins/video_frame';
 
 /** The folder of uploaded files; the file base address is /files/quorin/. */
 export const STORAGE_FOLDER = 'quorin';

@@ -1,4 +1,4 @@
-import { bottle_reply_allowed } from '../services/bottle_reply';
+import { bottle_reply_allowed } from '../services/domain/bottle_reply';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { conversation_row, conversation_touch } from './conversations';

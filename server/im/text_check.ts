@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import { text_moderate } from '../services/moderation_text';
+import { text_moderate } from '../services/stand_ins/moderation_text';
 
 export interface TextVerdict {
   pass: boolean;

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context';
-import type { UserRow } from '../services/user_record';
+import type { UserRow } from '../services/domain/user_record';
 import { sql } from './sql';
 
 // The account columns the messaging service reads.

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { app_test, token_of } from '../test/app_fixture';
-import { bottle_reply_allowed } from '../services/bottle_reply';
-import { coin_balance } from '../services/coin_account';
-import { setting_put } from '../services/user_settings';
-import { MSG_BOTTLE_USED } from '../services/bottle_quota';
+import { bottle_reply_allowed } from '../services/domain/bottle_reply';
+import { coin_balance } from '../services/domain/coin_account';
+import { setting_put } from '../services/domain/user_settings';
+import { MSG_BOTTLE_USED } from '../services/domain/bottle_quota';
 
 let app: FastifyInstance;
 const tokens = new Map<number, string>();

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
-import { caller, id_of, s_id, s_id_or_null, s_int } from '../services/user_input';
+import { caller, id_of, s_id, s_id_or_null, s_int } from '../input';
 
 /** The only like kind: a like of a post. */
 const LIKE_POST = 1;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { app_test, token_of } from '../test/app_fixture';
 import { png_of, upload, wav_of } from '../test/blocks_fixture';
-import { content_digest, digest_block } from '../services/moderation_media';
+import { content_digest, digest_block } from '../services/stand_ins/moderation_media';
 import { text_check } from '../im/text_check';
 
 let app: FastifyInstance;

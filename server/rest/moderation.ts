@@ -1,12 +1,12 @@
 // Moderation endpoints: texts and pictures on upload, and the chat checks of texts, pictures and voice.
 import type { FastifyInstance } from 'fastify';
-import { caller } from '../services/user_input';
+import { caller } from '../input';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
-import { media_moderate, media_remove_refused, stored_key_of } from '../services/moderation_media';
-import { moderation_config_load } from '../services/moderation_config';
-import { text_moderate } from '../services/moderation_text';
-import { voice_task_select, voice_task_start } from '../services/moderation_voice';
+import { media_moderate, media_remove_refused, stored_key_of } from '../services/stand_ins/moderation_media';
+import { moderation_config_load } from '../services/stand_ins/moderation_config';
+import { text_moderate } from '../services/stand_ins/moderation_text';
+import { voice_task_select, voice_task_start } from '../services/stand_ins/moderation_voice';
 import { storage_exists } from '../storage';
 
 const TEXT_MAX = 5000;

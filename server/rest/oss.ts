@@ -1,13 +1,13 @@
 // Object storage uploads: a policy bound to one back-end-chosen key, and the signed form upload it allows once.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fastify_multipart from '@fastify/multipart';
-import { caller } from '../services/user_input';
+import { caller } from '../input';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { mime_sniff, storage_exists, storage_put } from '../storage';
 import {
   UPLOAD_MAX_BYTES, policy_claim, policy_issue, policy_mark, policy_verify, upload_state, type UploadForm,
-} from '../services/upload_policy';
+} from '../services/stand_ins/upload_policy';
 
 // What may be stored: pictures, voice clips and post videos. Never markup or scripts.
 const STORABLE = /^(image\/(png|jpeg|gif|webp)|audio\/.+|video\/(mp4|webm|quicktime))$/;

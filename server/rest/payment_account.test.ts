@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { app_test, token_of } from '../test/app_fixture';
-import { coin_spend } from '../services/coin_account';
+import { coin_spend } from '../services/domain/coin_account';
 
 let app: FastifyInstance;
 beforeAll(async () => { app = await app_test(); });

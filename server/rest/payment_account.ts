@@ -1,7 +1,7 @@
 // The own coin account, as the store loads it with the own records.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { coin_balance } from '../services/coin_account';
+import { coin_balance } from '../services/domain/coin_account';
 
 export default async function routes(app: FastifyInstance) {
   app.get('/user/userPaymentAccount/getUserPayment', { schema: { querystring: { type: 'object' } } }, async (req) => (

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { assert_self } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError } from '../errors';
-import { caller, id_of, page_args, s_id, s_id_or_null, s_int } from '../services/user_input';
-import { user_row } from '../services/user_record';
+import { caller, id_of, page_args, s_id, s_id_or_null, s_int } from '../input';
+import { user_row } from '../services/domain/user_record';
 
 const CARD = 'u.avatar, u.nick_name AS userName, u.gender, u.birthdate, COALESCE(u.location, u.address) AS location, u.stature, u.weight';
 

@@ -2,10 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
-import { text_of } from '../services/profile_input';
-import { rate_hit } from '../services/rate_limit';
-import { caller, file_keys_of, id_of, s_id, s_id_or_null, s_text } from '../services/user_input';
-import { user_row } from '../services/user_record';
+import { text_of } from '../services/domain/profile_input';
+import { rate_hit } from '../services/domain/rate_limit';
+import { caller, file_keys_of, id_of, s_id, s_id_or_null, s_text } from '../input';
+import { user_row } from '../services/domain/user_record';
 
 export const REPORT_TYPES = ['聊天内容', '政治敏感', '低俗色情', '攻击歧视', '血腥暴力', '骚扰广告', '冒充官方', '资料作假', '版权投诉', '诈骗', '其它'];
 

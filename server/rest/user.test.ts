@@ -5,7 +5,7 @@ import { app_test, token_of } from '../test/app_fixture';
 import { png_of, upload } from '../test/blocks_fixture';
 import { face_svg } from '../test/face_drawing';
 import { api, sms_code } from '../test/account_fixture';
-import { face_worker_stop } from '../services/face_detect';
+import { face_worker_stop } from '../services/stand_ins/face_detect';
 
 let app: FastifyInstance;
 let clock = Date.parse('2027-05-01T02:00:00.000Z');

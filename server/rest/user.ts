@@ -5,20 +5,20 @@ import { password_valid } from '../../src/common/password_rule';
 import { assert_self, PROFILE_PATH, session_revoke_user } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';
-import { avatar_change_take_back, avatar_verdict } from '../services/avatar_face';
-import { password_hash } from '../services/password';
+import { avatar_change_take_back, avatar_verdict } from '../services/domain/avatar_face';
+import { password_hash } from '../services/domain/password';
 import {
   avatar_of, gender_of, int_in, labels_of, nickname_of, photos_of, text_of,
-} from '../services/profile_input';
-import { rate_hit } from '../services/rate_limit';
-import { account_by_mobile } from '../services/sign_in';
-import { sms_ticket_take } from '../services/sms_code';
-import { time_iso } from '../services/time';
+} from '../services/domain/profile_input';
+import { rate_hit } from '../services/domain/rate_limit';
+import { account_by_mobile } from '../services/domain/sign_in';
+import { sms_ticket_take } from '../services/domain/sms_code';
+import { time_iso } from '../services/domain/time';
 import {
   body_fields_only, caller, id_of, mobile_of, page_args, s_id, s_id_or_null, s_int, s_mobile, s_num, s_text,
-} from '../services/user_input';
-import { people_nearby, people_recommended } from '../services/people';
-import { profile_record, user_row, user_row_must } from '../services/user_record';
+} from '../input';
+import { people_nearby, people_recommended } from '../services/domain/people';
+import { profile_record, user_row, user_row_must } from '../services/domain/user_record';
 
 const YEAR_MS = 365.2425 * 24 * 3600 * 1000;
 

@@ -4,12 +4,12 @@ import { request_token, session_revoke } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { presence_offline } from '../im/presence';
-import { onekey_authorize, onekey_available, onekey_mobile_masked, onekey_verify } from '../services/onekey';
-import { password_verify } from '../services/password';
-import { rate_add, rate_check, rate_clear } from '../services/rate_limit';
-import { account_by_mobile, account_for_mobile, account_usable, sign_in_finish } from '../services/sign_in';
-import { sms_code_consume } from '../services/sms_code';
-import { mobile_of, s_mobile } from '../services/user_input';
+import { onekey_authorize, onekey_available, onekey_mobile_masked, onekey_verify } from '../services/stand_ins/onekey';
+import { password_verify } from '../services/domain/password';
+import { rate_add, rate_check, rate_clear } from '../services/domain/rate_limit';
+import { account_by_mobile, account_for_mobile, account_usable, sign_in_finish } from '../services/domain/sign_in';
+import { sms_code_consume } from '../services/domain/sms_code';
+import { mobile_of, s_mobile } from '../input';
 
 const s_group = { type: ['string', 'null'], maxLength: 32, pattern: '^[A-Za-z0-9_]*$' } as const;
 

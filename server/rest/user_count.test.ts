@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { app_test, token_of } from '../test/app_fixture';
-import { count_record } from '../services/allowance';
+import { count_record } from '../services/domain/allowance';
 
 let app: FastifyInstance;
 let man: string;

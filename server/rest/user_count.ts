@@ -1,12 +1,12 @@
 // Daily counter records: counted and written for the token's user only, whatever user id the input names.
 import type { FastifyInstance } from 'fastify';
-import { caller } from '../services/user_input';
+import { caller } from '../input';
 import { ok, page_of } from '../envelope';
 import { ApiError } from '../errors';
 import {
   count_filter, count_of, count_report, user_count_client_types, user_count_type, type CountQuery,
-} from '../services/allowance';
-import { time_iso } from '../services/time';
+} from '../services/domain/allowance';
+import { time_iso } from '../services/domain/time';
 
 const id_schema = { type: ['integer', 'string', 'null'], pattern: '^[0-9]{1,12}$' };
 const int_schema = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$' };

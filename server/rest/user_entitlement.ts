@@ -4,8 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
-import { entitlement_holds, entitlement_remove, entitlement_shorten, vip_type_valid, type VipType } from '../services/entitlement';
-import { s_id_or_null } from '../services/user_input';
+import { entitlement_holds, entitlement_remove, entitlement_shorten, vip_type_valid, type VipType } from '../services/domain/entitlement';
+import { s_id_or_null } from '../input';
 
 const s_vip_type = { type: ['integer', 'string'], enum: [1, 2, 3, '1', '2', '3'] } as const;
 

@@ -1,11 +1,11 @@
 // Face checks of the app's pictures: the verdict of a picture and whether two show the same person.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { face_same } from '../services/face_compare';
-import { stored_key_of } from '../services/moderation_media';
-import { rate_hit } from '../services/rate_limit';
-import { caller } from '../services/user_input';
-import { verdict_of_key } from '../services/avatar_face';
+import { face_same } from '../services/stand_ins/face_compare';
+import { stored_key_of } from '../services/stand_ins/moderation_media';
+import { rate_hit } from '../services/domain/rate_limit';
+import { caller } from '../input';
+import { verdict_of_key } from '../services/domain/avatar_face';
 
 const s_url = { type: 'string', maxLength: 2048 } as const;
 const FACE_RULE = { limit: 60, window_ms: 3600000, msg: '操作过于频繁，请稍后再试' };

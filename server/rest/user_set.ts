@@ -2,8 +2,8 @@
 // user only the entries other users act on are shown.
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
-import { caller, id_of, s_id_or_null } from '../services/user_input';
-import { settings_record, SYSTEM_ACCOUNTS } from '../services/user_settings';
+import { caller, id_of, s_id_or_null } from '../input';
+import { settings_record, SYSTEM_ACCOUNTS } from '../services/domain/user_settings';
 
 /** Entries of a user's settings that other users' actions read. */
 const PUBLIC_ENTRIES = ['likeIsPushMessage'];

@@ -2,11 +2,11 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
-import { captcha_verification_take } from '../services/captcha';
-import { account_by_mobile } from '../services/sign_in';
-import { sms_code_consume, sms_code_issue, sms_limits_check, sms_ticket_issue, type SmsType } from '../services/sms_code';
-import { caller, mobile_of, s_mobile } from '../services/user_input';
-import { user_row_must } from '../services/user_record';
+import { captcha_verification_take } from '../services/stand_ins/captcha';
+import { account_by_mobile } from '../services/domain/sign_in';
+import { sms_code_consume, sms_code_issue, sms_limits_check, sms_ticket_issue, type SmsType } from '../services/domain/sms_code';
+import { caller, mobile_of, s_mobile } from '../input';
+import { user_row_must } from '../services/domain/user_record';
 
 const s_type = { type: ['string', 'integer'], enum: ['1', '3', 1, 3] } as const;
 

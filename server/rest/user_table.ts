@@ -4,12 +4,12 @@ import type { FastifyInstance } from 'fastify';
 import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
-import { password_hash, password_verify } from '../services/password';
-import { rate_add, rate_check, rate_clear } from '../services/rate_limit';
-import { account_by_mobile } from '../services/sign_in';
-import { sms_ticket_take } from '../services/sms_code';
-import { body_fields_only, caller, id_of, mobile_of, s_id, s_id_or_null, s_int, s_mobile, s_num, s_text } from '../services/user_input';
-import { table_ensure, table_record, table_row } from '../services/user_record';
+import { password_hash, password_verify } from '../services/domain/password';
+import { rate_add, rate_check, rate_clear } from '../services/domain/rate_limit';
+import { account_by_mobile } from '../services/domain/sign_in';
+import { sms_ticket_take } from '../services/domain/sms_code';
+import { body_fields_only, caller, id_of, mobile_of, s_id, s_id_or_null, s_int, s_mobile, s_num, s_text } from '../input';
+import { table_ensure, table_record, table_row } from '../services/domain/user_record';
 
 const TABLE_FIELDS = ['cid', 'lastLoginIp', 'loginCount', 'lng', 'lat', 'mobile', 'ticket', 'userId'] as const;
 

@@ -5,8 +5,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
 import { build_app } from '../../server/app';
-import { moderation_word_set } from '../../server/services/moderation_text';
-import { content_digest, digest_block } from '../../server/services/moderation_media';
+import { moderation_word_set } from '../../server/services/stand_ins/moderation_text';
+import { content_digest, digest_block } from '../../server/services/stand_ins/moderation_media';
 import { live_phone, type LivePhone } from '@/testing/im_live_client';
 import type { im_msg } from '@/types/im';
 

@@ -1,9 +1,9 @@
 // The public space's face checks: the verdict of a new avatar (1 for an acceptable picture of a real face) and
 // the comparison of two pictures.
 import { define_cloud_object, require_user, type CloudCall } from '../engine';
-import { face_compare } from '../../services/face_compare';
-import { face_verdict } from '../../services/face_detect';
-import { stored_key_of } from '../../services/moderation_media';
+import { face_compare } from '../../services/stand_ins/face_compare';
+import { face_verdict } from '../../services/stand_ins/face_detect';
+import { stored_key_of } from '../../services/stand_ins/moderation_media';
 
 export default define_cloud_object({
   space: 'public',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { app_test } from '../../test/app_fixture';
-import { password_hash, password_verify } from '../../services/password';
+import { password_hash, password_verify } from '../../services/domain/password';
 import seed, { DEMO_PASSWORD } from './000_core';
 
 describe('core demo seed', () => {

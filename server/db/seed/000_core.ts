@@ -1,8 +1,8 @@
 // Demo accounts: the two administrator settings accounts and demo users of both genders, with drawn avatars.
 import sharp from 'sharp';
 import type { AppContext } from '../../context';
-import { password_hash } from '../../services/password';
-import { time_iso } from '../../services/time';
+import { password_hash } from '../../services/domain/password';
+import { time_iso } from '../../services/domain/time';
 import { STORAGE_FOLDER, storage_exists, storage_put } from '../../storage';
 
 export const DEMO_PASSWORD = 'demo1234';

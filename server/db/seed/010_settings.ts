@@ -1,7 +1,7 @@
 // Demo data of the accounts area: the administrator settings of both builds with working allowances and
 // prices, the demo users' account records and profile details, and the entitlements behind their rights.
 import type { AppContext } from '../../context';
-import { entitlement_grant, VIP_TYPE } from '../../services/entitlement';
+import { entitlement_grant, VIP_TYPE } from '../../services/domain/entitlement';
 
 const APP_MAIN = '__APP__7C3E2F9';
 const YEAR_MS = 365 * 24 * 3600 * 1000;

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AppContext } from '../../context';
 import { STORAGE_FOLDER, storage_exists, storage_put } from '../../storage';
-import { video_frame_key } from '../../services/video_frame';
+import { video_frame_key } from '../../services/stand_ins/video_frame';
 
 /** A stored key like every other: the owner's id followed by a time in ms. */
 export const demo_video_key = '10011767225660000';

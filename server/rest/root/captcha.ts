@@ -1,8 +1,8 @@
 // The slider captcha at the host root: a new puzzle, the judgement of one answer, and in dev mode the answer.
 import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../errors';
-import { captcha_answer, captcha_check, captcha_create, REP_BUSY, REP_GONE, REP_OK, REP_WRONG } from '../../services/captcha';
-import { rate_count, rate_add } from '../../services/rate_limit';
+import { captcha_answer, captcha_check, captcha_create, REP_BUSY, REP_GONE, REP_OK, REP_WRONG } from '../../services/stand_ins/captcha';
+import { rate_count, rate_add } from '../../services/domain/rate_limit';
 
 const PUZZLES_PER_MINUTE = 60;
 
