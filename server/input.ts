@@ -1,16 +1,8 @@
-// Schema pieces and checks shared by the account routes.
+// Checks of route input shared by the route files: the caller, ids, numbers, pages, field lists, file keys.
 import type { FastifyRequest } from 'fastify';
 import { ApiError, MSG_LOGIN_EXPIRED } from './errors';
 
 export const MOBILE_PATTERN = /^1[1-9]\d{9}$/;
-
-export const s_id = { type: ['integer', 'string'], pattern: '^[0-9]{1,12}$' } as const;
-export const s_id_or_null = { type: ['integer', 'string', 'null'], pattern: '^[0-9]{0,12}$' } as const;
-export const s_int = { type: ['integer', 'string'], pattern: '^-?[0-9]{1,13}$' } as const;
-export const s_num = { type: ['number', 'string'], pattern: '^-?[0-9]{1,4}(\\.[0-9]{1,12})?$' } as const;
-export const s_mobile = { type: ['string', 'integer'], maxLength: 20 } as const;
-export const s_text = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
-export const s_page = { pageNum: s_int, pageSize: s_int } as const;
 
 export function mobile_of(v: unknown): string {
   const m = String(v ?? '').trim();

@@ -3,6 +3,7 @@ import { as_coordinate, as_record, same_user } from './input';
 import { im_user_view } from './im_user';
 import { PRESENCE_WINDOW_MS } from './presence_window';
 import { sql } from './sql';
+import { users_online } from '../repos/users';
 import type { ImUserView } from './types';
 import { user_base_get } from './user_base';
 
@@ -35,8 +36,6 @@ const PAGE_MAX = 50;
 // Only the most recently active are ranked, so a crowd online does not make one page expensive.
 const CANDIDATES_MAX = 2000;
 
-interface Candidate { association_user_id: number; lat: number | null; lng: number | null; update_date: number }
-
 export type OnlineUser = ImUserView & { distance: number | null };
 
 /**
@@ -48,22 +47,16 @@ export function presence_online_list(ctx: AppContext, caller: number, data: unkn
   same_user(input.user_id, caller, 'user_id');
   const page_num = Math.max(1, Math.floor(Number(input.pageNum) || 1));
   const page_size = Math.min(PAGE_MAX, Math.max(1, Math.floor(Number(input.pageSize) || 20)));
-  const me = sql(ctx.db, `SELECT COALESCE(t.lat, m.lat) AS lat, COALESCE(t.lng, m.lng) AS lng FROM users u
-      LEFT JOIN im_user m ON m.association_user_id = u.id LEFT JOIN user_table t ON t.user_id = u.id
-      WHERE u.id = ?`).get(caller) as { lat: number | null; lng: number | null } | undefined;
+  const me = sql(ctx.db, `SELECT COALESCE(t.lat, m.lat) AS lat, COALESCE(t.lng, m.lng) AS lng FROM (SELECT ? AS id) x
+      LEFT JOIN im_user m ON m.association_user_id = x.id LEFT JOIN user_table t ON t.user_id = x.id`)
+    .get(caller) as { lat: number | null; lng: number | null } | undefined;
   let lat = as_coordinate(input.lat, 90);
   let lng = as_coordinate(input.lng, 180);
   if (lat === null || lng === null) [lat, lng] = [me?.lat ?? null, me?.lng ?? null];
   const own_gender = user_base_get(ctx, caller)?.gender;
   const now = ctx.now();
   // positions as the account records keep them, else as the user's own device mirrored them
-  const rows = sql(ctx.db, `SELECT m.association_user_id, COALESCE(t.lat, m.lat) AS lat, COALESCE(t.lng, m.lng) AS lng,
-        m.update_date FROM im_user m
-      JOIN users u ON u.id = m.association_user_id LEFT JOIN user_table t ON t.user_id = m.association_user_id
-      WHERE m.is_online = 1 AND m.update_date > ? AND m.association_user_id != ? AND u.status = 1
-        AND (? IS NULL OR u.gender IS NULL OR u.gender != ?)
-      ORDER BY m.update_date DESC LIMIT ${CANDIDATES_MAX}`)
-    .all(now - PRESENCE_WINDOW_MS, caller, own_gender ?? null, own_gender ?? null) as Candidate[];
+  const rows = users_online(ctx, caller, now - PRESENCE_WINDOW_MS, own_gender ?? null, CANDIDATES_MAX);
   const ranked = rows.map((r) => ({
     id: r.association_user_id,
     distance: lat !== null && lng !== null && r.lat !== null && r.lng !== null ? distance_m(lat, lng, r.lat, r.lng) : null,

@@ -1,6 +1,5 @@
 import type { AppContext } from '../context';
-import type { UserRow } from '../services/domain/user_record';
-import { sql } from './sql';
+import { user_columns, type UserRow } from '../repos/users';
 
 // The account columns the messaging service reads.
 const USER_BASE_COLUMNS = [
@@ -10,14 +9,11 @@ const USER_BASE_COLUMNS = [
 
 export type UserBase = Pick<UserRow, (typeof USER_BASE_COLUMNS)[number]>;
 
-const USER_BASE_SELECT = `SELECT ${USER_BASE_COLUMNS.join(', ')} FROM users WHERE id = ?`;
-
 export const USER_BANNED = 2;
 export const USER_CANCELLED = 0;
 
 export function user_base_get(ctx: AppContext, id: number): UserBase | null {
-  const row = sql(ctx.db, USER_BASE_SELECT).get(id) as UserBase | undefined;
-  return row ?? null;
+  return user_columns(ctx, id, USER_BASE_COLUMNS);
 }
 
 // Nicknames are kept with "&#code;" entities for characters beyond the basic plane.

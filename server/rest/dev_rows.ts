@@ -1,6 +1,6 @@
 // Dev mode only: a fixed list of 95 rows for exercising the paged-list protocol end to end.
-import type { FastifyInstance } from 'fastify';
 import { ok, page_of } from '../envelope';
+import type { Routes } from '../schema';
 
 export const dev_rows_total = 95;
 
@@ -16,9 +16,9 @@ export function dev_rows_page(pageNum: number, pageSize: number): { list: dev_ro
   return page_of(list, dev_rows_total, pageNum, pageSize);
 }
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   if (!app.ctx.settings.dev) return;
-  app.get<{ Querystring: { pageNum?: number | string; pageSize?: number | string } }>('/dev/rows', {
+  app.get('/dev/rows', {
     config: { public: true },
     schema: {
       querystring: {
@@ -34,4 +34,6 @@ export default async function routes(app: FastifyInstance) {
     const pageSize = Math.min(100, Math.max(1, Number(req.query.pageSize) || 20));
     return ok(dev_rows_page(pageNum, pageSize));
   });
-}
+};
+
+export default routes;

@@ -1,5 +1,4 @@
 // Moderation endpoints: texts and pictures on upload, and the chat checks of texts, pictures and voice.
-import type { FastifyInstance } from 'fastify';
 import { caller } from '../input';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
@@ -7,18 +6,19 @@ import { media_moderate, media_remove_refused, stored_key_of } from '../services
 import { moderation_config_load } from '../services/stand_ins/moderation_config';
 import { text_moderate } from '../services/stand_ins/moderation_text';
 import { voice_task_select, voice_task_start } from '../services/stand_ins/moderation_voice';
+import type { Routes } from '../schema';
 import { storage_exists } from '../storage';
 
 const TEXT_MAX = 5000;
-const biz = { type: 'string', maxLength: 64 };
-const flag = { type: ['integer', 'string'], pattern: '^[01]?$' };
-const address = { type: 'string', maxLength: 2048 };
+const biz = { type: 'string', maxLength: 64 } as const;
+const flag = { type: ['integer', 'string'], pattern: '^[01]?$' } as const;
+const address = { type: 'string', maxLength: 2048 } as const;
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
   moderation_config_load(ctx);
 
-  app.post<{ Body: { text?: string } }>('/aliyun/oss/textCheck', {
+  app.post('/aliyun/oss/textCheck', {
     schema: { body: { type: 'object', properties: { text: { type: 'string', maxLength: TEXT_MAX } } } },
   }, async (req) => {
     caller(req);
@@ -32,7 +32,7 @@ export default async function routes(app: FastifyInstance) {
     return ok({ data: [entry] });
   });
 
-  app.post<{ Body: { imageUrl: string; type?: number | string } }>('/aliyun/oss/imageCheck', {
+  app.post('/aliyun/oss/imageCheck', {
     schema: {
       body: {
         type: 'object',
@@ -49,7 +49,7 @@ export default async function routes(app: FastifyInstance) {
     return ok({ data: [{ results: [{ suggestion: m.pass ? 'pass' : 'block', label: m.label ?? 'normal' }] }] });
   });
 
-  app.get<{ Querystring: { content?: string; bizType?: string } }>('/aliyun/oss/txTextCheck', {
+  app.get('/aliyun/oss/txTextCheck', {
     schema: { querystring: { type: 'object', properties: { content: { type: 'string', maxLength: TEXT_MAX }, bizType: biz } } },
   }, async (req) => {
     caller(req);
@@ -57,7 +57,7 @@ export default async function routes(app: FastifyInstance) {
     return ok({ verificationPassed: m.pass ? 'pass' : 'block', label: m.pass ? null : m.label });
   });
 
-  app.get<{ Querystring: { fileUrl: string; bizType?: string; remove?: string | number } }>('/aliyun/oss/txImageCheck', {
+  app.get('/aliyun/oss/txImageCheck', {
     schema: {
       querystring: { type: 'object', required: ['fileUrl'], properties: { fileUrl: address, bizType: biz, remove: flag } },
     },
@@ -69,7 +69,7 @@ export default async function routes(app: FastifyInstance) {
     return ok({ verificationPassed: m.pass ? 'pass' : 'block', label: m.label });
   });
 
-  app.get<{ Querystring: { voiceUrl: string; bizType?: string } }>('/aliyun/oss/txAudioCheck', {
+  app.get('/aliyun/oss/txAudioCheck', {
     schema: { querystring: { type: 'object', required: ['voiceUrl'], properties: { voiceUrl: address, bizType: biz } } },
   }, async (req) => {
     const user_id = caller(req);
@@ -79,7 +79,7 @@ export default async function routes(app: FastifyInstance) {
     return ok(voice_task_start(ctx, user_id, key, req.query.bizType ?? null));
   });
 
-  app.get<{ Querystring: { taskId: string; remove?: string | number } }>('/aliyun/oss/txAudioSelect', {
+  app.get('/aliyun/oss/txAudioSelect', {
     schema: {
       querystring: {
         type: 'object',
@@ -93,4 +93,6 @@ export default async function routes(app: FastifyInstance) {
     if (!verdict) throw new ApiError(404, '审核任务不存在');
     return ok(verdict);
   });
-}
+};
+
+export default routes;

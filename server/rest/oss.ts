@@ -1,9 +1,10 @@
 // Object storage uploads: a policy bound to one back-end-chosen key, and the signed form upload it allows once.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import fastify_multipart from '@fastify/multipart';
 import { caller } from '../input';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
+import type { Routes } from '../schema';
 import { mime_sniff, storage_exists, storage_put } from '../storage';
 import {
   UPLOAD_MAX_BYTES, policy_claim, policy_issue, policy_mark, policy_verify, upload_state, type UploadForm,
@@ -34,7 +35,7 @@ async function form_read(req: FastifyRequest): Promise<{ form: UploadForm & { su
   return { form, file, truncated };
 }
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
   await app.register(fastify_multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } });
 
@@ -74,4 +75,6 @@ export default async function routes(app: FastifyInstance) {
     const status = Number(form.success_action_status ?? '') === 201 ? 201 : 200;
     return reply.code(status).send(ok({ key: verified.key }));
   });
-}
+};
+
+export default routes;

@@ -1,20 +1,21 @@
 // Reports about users and feedback about the app, filed for the administrators.
-import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
+import { caller, file_keys_of, id_of } from '../input';
+import { user_row } from '../repos/users';
+import { s_id, s_id_or_null, s_text, type Routes } from '../schema';
 import { text_of } from '../services/domain/profile_input';
 import { rate_hit } from '../services/domain/rate_limit';
-import { caller, file_keys_of, id_of, s_id, s_id_or_null, s_text } from '../input';
-import { user_row } from '../services/domain/user_record';
+import { feedback_add, report_add } from '../services/domain/report';
 
-export const REPORT_TYPES = ['聊天内容', '政治敏感', '低俗色情', '攻击歧视', '血腥暴力', '骚扰广告', '冒充官方', '资料作假', '版权投诉', '诈骗', '其它'];
+export const REPORT_TYPES = ['聊天内容', '政治敏感', '低俗色情', '攻击歧视', '血腥暴力', '骚扰广告', '冒充官方', '资料作假', '版权投诉', '诈骗', '其它'] as const;
 
 const DAY_MS = 24 * 3600 * 1000;
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
 
-  app.post<{ Body: { reportType: string; reportMemo?: string | null; reportUserId: string | number; images: string } }>('/user/userReport/insertReport', {
+  app.post('/user/userReport/insertReport', {
     schema: {
       body: {
         type: 'object',
@@ -37,12 +38,11 @@ export default async function routes(app: FastifyInstance) {
     const images = file_keys_of(b.images, 1, 3, '凭证图片');
     const memo = text_of(b.reportMemo, 300, '问题描述', false);
     rate_hit(ctx, 'report', String(me), { limit: 20, window_ms: DAY_MS, msg: '今日举报次数过多，请明天再试' });
-    ctx.db.prepare(`INSERT INTO user_report (user_id, report_user_id, report_type, report_memo, images, create_time)
-      VALUES (?, ?, ?, ?, ?, ?)`).run(me, on, b.reportType, memo, JSON.stringify(images), ctx.now());
+    report_add(ctx, { user_id: me, report_user_id: on, report_type: b.reportType, memo, images });
     return ok(true, '举报成功');
   });
 
-  app.post<{ Body: { contactWay?: string | null; images: string; memo: string } }>('/user/userFeedback/insertFeedback', {
+  app.post('/user/userFeedback/insertFeedback', {
     schema: {
       body: {
         type: 'object',
@@ -57,8 +57,9 @@ export default async function routes(app: FastifyInstance) {
     const memo = text_of(b.memo, 300, '意见和建议') as string;
     const contact = text_of(b.contactWay, 50, '联系方式', false);
     rate_hit(ctx, 'feedback', String(me), { limit: 20, window_ms: DAY_MS, msg: '今日反馈次数过多，请明天再试' });
-    ctx.db.prepare('INSERT INTO user_feedback (user_id, contact_way, images, memo, create_time) VALUES (?, ?, ?, ?, ?)')
-      .run(me, contact, JSON.stringify(images), memo, ctx.now());
+    feedback_add(ctx, { user_id: me, contact_way: contact, images, memo });
     return ok(true, '提交成功');
   });
-}
+};
+
+export default routes;

@@ -1,7 +1,9 @@
 // Liveness of the REST service, for the app shell.
-import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
+import type { Routes } from '../schema';
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   app.get('/system/ping', { config: { public: true } }, async () => ok({ now: app.ctx.now() }));
-}
+};
+
+export default routes;

@@ -1,24 +1,24 @@
 // The own profile and other users' profiles: read, create at registration, update, counters, password,
 // cancellation, and the recommended and nearby lists.
-import type { FastifyInstance } from 'fastify';
 import { password_valid } from '../../src/common/password_rule';
-import { assert_self, PROFILE_PATH, session_revoke_user } from '../auth';
+import { assert_self, PROFILE_PATH } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';
+import { body_fields_only, caller, id_of, mobile_of, page_args } from '../input';
+import { relation_counts } from '../repos/relations';
+import { user_by_mobile, user_row, user_update, type UserChange } from '../repos/users';
+import { s_id, s_id_or_null, s_int, s_mobile, s_num, s_text, type Routes } from '../schema';
+import { cancel_file, cancel_progress, cancel_withdraw } from '../services/domain/account_cancel';
 import { avatar_change_take_back, avatar_verdict } from '../services/domain/avatar_face';
 import { password_hash } from '../services/domain/password';
+import { people_nearby, people_recommended } from '../services/domain/people';
 import {
   avatar_of, gender_of, int_in, labels_of, nickname_of, photos_of, text_of,
 } from '../services/domain/profile_input';
 import { rate_hit } from '../services/domain/rate_limit';
-import { account_by_mobile } from '../services/domain/sign_in';
 import { sms_ticket_take } from '../services/domain/sms_code';
 import { time_iso } from '../services/domain/time';
-import {
-  body_fields_only, caller, id_of, mobile_of, page_args, s_id, s_id_or_null, s_int, s_mobile, s_num, s_text,
-} from '../input';
-import { people_nearby, people_recommended } from '../services/domain/people';
-import { profile_record, user_row, user_row_must } from '../services/domain/user_record';
+import { profile_record, user_row_must } from '../services/domain/user_record';
 
 const YEAR_MS = 365.2425 * 24 * 3600 * 1000;
 
@@ -30,26 +30,16 @@ const REGISTER_FIELDS = ['avatar', 'gender', 'nickName', 'birth', 'birthdate', '
 
 const s_verdict = { type: ['integer', 'string'], pattern: '^-?[0-9]$' } as const;
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
 
-  /** A filed cancellation counts as processed once its delay is over. */
-  function cancel_progress(id: number): void {
-    const row = user_row(ctx, id);
-    if (row && row.cancel_state === 1 && !row.cancel_time && row.cancel_filed_at != null) {
-      if (ctx.now() - row.cancel_filed_at >= ctx.settings.cancel_delay_ms) {
-        ctx.db.prepare('UPDATE users SET cancel_time = ? WHERE id = ?').run(time_iso(ctx.now()), id);
-      }
-    }
-  }
-
-  app.get<{ Querystring: { userId?: string | number | null } }>(PROFILE_PATH, {
+  app.get(PROFILE_PATH, {
     schema: { querystring: { type: 'object', properties: { userId: s_id_or_null } } },
   }, async (req) => {
     const me = caller(req);
     const id = req.query.userId ? id_of(req.query.userId) : me;
     if (id === me) {
-      cancel_progress(me);
+      cancel_progress(ctx, me);
       const own = user_row(ctx, me);
       // The session names an account that is gone: the app's own-profile rule logs it out.
       if (!own) throw new ApiError(401, MSG_LOGIN_EXPIRED, 401, { path: PROFILE_PATH });
@@ -60,7 +50,7 @@ export default async function routes(app: FastifyInstance) {
     return ok(profile_record(ctx, row, me));
   });
 
-  app.post<{ Body: Record<string, any> }>('/user/userInfo/insertUserInfo', {
+  app.post('/user/userInfo/insertUserInfo', {
     preValidation: body_fields_only(REGISTER_FIELDS),
     schema: {
       body: {
@@ -91,18 +81,20 @@ export default async function routes(app: FastifyInstance) {
     const birth = Number(b.birth);
     if (!Number.isFinite(birth) || birth < 0 || ctx.now() - birth < 18 * YEAR_MS) throw new ApiError(400, '未满18周岁不能注册');
     const avatar = avatar_of(ctx, b.avatar, me);
-    const fields = [gender_of(b.gender), nickname_of(b.nickName, 8)] as const;
+    const gender = gender_of(b.gender);
+    const nick_name = nickname_of(b.nickName, 8);
     // The verdict saved with an avatar is the back end's own, whatever the app reports.
     const verdict = await avatar_verdict(ctx, avatar);
-    ctx.db.prepare(`UPDATE users SET avatar = ?, gender = ?, nick_name = ?, birth = ?, birthdate = ?, occupation = ?,
-        address = ?, my_category = ?, is_recommend = ?, is_vip_recommend = ?, source = ?, machine = ? WHERE id = ?`)
-      .run(avatar, ...fields, birth, time_iso(birth),
-        text_of(b.occupation, 20, '职业'), text_of(b.address, 20, '城市'), verdict, verdict, verdict,
-        text_of(b.source, 32, '来源', false), text_of(b.machine, 32, '设备', false), me);
+    user_update(ctx, me, {
+      avatar, gender, nick_name, birth, birthdate: time_iso(birth),
+      occupation: text_of(b.occupation, 20, '职业'), address: text_of(b.address, 20, '城市'),
+      my_category: verdict, is_recommend: verdict, is_vip_recommend: verdict,
+      source: text_of(b.source, 32, '来源', false), machine: text_of(b.machine, 32, '设备', false),
+    });
     return ok(true, '注册成功');
   });
 
-  app.post<{ Body: Record<string, any> }>('/user/userInfo/updateUserInfo', {
+  app.post('/user/userInfo/updateUserInfo', {
     preValidation: body_fields_only(PROFILE_FIELDS),
     schema: {
       body: {
@@ -127,7 +119,7 @@ export default async function routes(app: FastifyInstance) {
   }, async (req) => {
     const b = req.body ?? {};
     const me = assert_self(req, b.userId);
-    const set: Record<string, unknown> = {};
+    const set: UserChange = {};
     if (b.nickName !== undefined) set.nick_name = nickname_of(b.nickName, 8);
     let avatar: string | null = null;
     if (b.avatar !== undefined) {
@@ -145,35 +137,24 @@ export default async function routes(app: FastifyInstance) {
     if (b.occupation !== undefined) set.occupation = text_of(b.occupation, 20, '职业');
     if (b.selfIntroduction !== undefined) set.self_introduction = text_of(b.selfIntroduction, 150, '自我介绍');
     if (b.location !== undefined) set.location = text_of(b.location, 20, '城市', false);
-    const cols = Object.keys(set);
-    if (!cols.length) throw new ApiError(400, '没有要保存的内容');
+    if (!Object.keys(set).length) throw new ApiError(400, '没有要保存的内容');
     if (avatar) await avatar_change_take_back(ctx, user_row_must(ctx, me), avatar);
-    // Column names come from the fixed list above only.
-    ctx.db.prepare(`UPDATE users SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...cols.map((c) => set[c]), me);
+    user_update(ctx, me, set);
     return ok(true, '保存成功');
   });
 
-  app.get('/user/userInfo/userData', { schema: {} }, async (req) => {
-    const me = caller(req);
-    const n = (sql: string) => (ctx.db.prepare(sql).get(me) as { n: number }).n;
-    return ok({
-      concernCount: n('SELECT COUNT(*) AS n FROM user_concern WHERE user_id = ?'),
-      fansCount: n('SELECT COUNT(*) AS n FROM user_concern WHERE on_user_id = ?'),
-      visitCount: n('SELECT COUNT(DISTINCT visitor_id) AS n FROM user_visit WHERE user_id = ?'),
-      newVisitCount: n('SELECT COUNT(DISTINCT visitor_id) AS n FROM user_visit WHERE user_id = ? AND seen = 0'),
-    });
-  });
+  app.get('/user/userInfo/userData', { schema: {} }, async (req) => ok(relation_counts(ctx, caller(req))));
 
-  app.get<{ Querystring: { mobile: string } }>('/user/userInfo/getUserByMobile', {
+  app.get('/user/userInfo/getUserByMobile', {
     schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: s_mobile } } },
   }, async (req) => {
     const me = caller(req);
     const mobile = mobile_of(req.query.mobile);
     rate_hit(ctx, 'mobile_lookup', String(me), { limit: 20, window_ms: 3600000, msg: '查询过于频繁，请稍后再试' });
-    return ok(!!account_by_mobile(ctx, mobile));
+    return ok(!!user_by_mobile(ctx, mobile));
   });
 
-  app.post<{ Body: { password: string; ticket: string } }>('/user/userInfo/updatePassword', {
+  app.post('/user/userInfo/updatePassword', {
     schema: {
       body: {
         type: 'object',
@@ -187,34 +168,20 @@ export default async function routes(app: FastifyInstance) {
     const row = user_row_must(ctx, me);
     if (!row.mobile) throw new ApiError(400, '请先绑定手机号');
     sms_ticket_take(ctx, req.body.ticket, me, row.mobile, 3);
-    ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await password_hash(req.body.password), me);
+    user_update(ctx, me, { password_hash: await password_hash(req.body.password) });
     return ok(true, '密码设置成功');
   });
 
-  app.post('/user/userCancel/insertCancel', { schema: {} }, async (req) => {
-    const me = caller(req);
-    cancel_progress(me);
-    const row = user_row_must(ctx, me);
-    if (row.cancel_state !== 1) {
-      ctx.db.prepare('UPDATE users SET cancel_state = 1, cancel_filed_at = ?, cancel_time = NULL WHERE id = ?').run(ctx.now(), me);
-      return ok(true, '注销申请已提交');
-    }
-    if (!row.cancel_time) throw new ApiError(409, '注销申请处理中，请耐心等待');
-    // Confirmed: the account closes and its number is free to register again.
-    ctx.db.prepare('UPDATE users SET status = 0, mobile = NULL, password_hash = NULL WHERE id = ?').run(me);
-    session_revoke_user(ctx, me);
-    return ok(true, '账号已注销');
-  });
+  app.post('/user/userCancel/insertCancel', { schema: {} }, async (req) => (
+    cancel_file(ctx, caller(req)) === 'filed' ? ok(true, '注销申请已提交') : ok(true, '账号已注销')
+  ));
 
   app.post('/user/userCancel/cancelCancel', { schema: {} }, async (req) => {
-    const me = caller(req);
-    const row = user_row_must(ctx, me);
-    if (row.cancel_state !== 1) throw new ApiError(400, '没有待处理的注销申请');
-    ctx.db.prepare('UPDATE users SET cancel_state = 0, cancel_filed_at = NULL, cancel_time = NULL WHERE id = ?').run(me);
+    cancel_withdraw(ctx, caller(req));
     return ok(true, '已放弃注销');
   });
 
-  app.get<{ Querystring: { type: string | number; pageNum?: string; pageSize?: string } }>('/user/userInfo/listRecommend', {
+  app.get('/user/userInfo/listRecommend', {
     schema: {
       querystring: {
         type: 'object',
@@ -229,7 +196,7 @@ export default async function routes(app: FastifyInstance) {
     return ok(page_of(rows, total, page.num, page.size));
   });
 
-  app.get<{ Querystring: Record<string, any> }>('/user/userInfo/listNearby', {
+  app.get('/user/userInfo/listNearby', {
     schema: {
       querystring: {
         type: 'object',
@@ -253,4 +220,6 @@ export default async function routes(app: FastifyInstance) {
     const { rows, total } = people_nearby(ctx, me, { lat, lng, distance, gender }, page);
     return ok(page_of(rows, total, page.num, page.size));
   });
-}
+};
+
+export default routes;

@@ -1,15 +1,16 @@
 // Signing in (password, SMS code, carrier one-key token) and out, and the one-key sandbox's "carrier".
-import type { FastifyInstance } from 'fastify';
 import { request_token, session_revoke } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { presence_offline } from '../im/presence';
-import { onekey_authorize, onekey_available, onekey_mobile_masked, onekey_verify } from '../services/stand_ins/onekey';
+import { mobile_of } from '../input';
+import { user_by_mobile } from '../repos/users';
+import { s_mobile, type Routes } from '../schema';
 import { password_verify } from '../services/domain/password';
 import { rate_add, rate_check, rate_clear } from '../services/domain/rate_limit';
-import { account_by_mobile, account_for_mobile, account_usable, sign_in_finish } from '../services/domain/sign_in';
+import { account_for_mobile, account_usable, sign_in_finish } from '../services/domain/sign_in';
 import { sms_code_consume } from '../services/domain/sms_code';
-import { mobile_of, s_mobile } from '../input';
+import { onekey_authorize, onekey_available, onekey_mobile_masked, onekey_verify } from '../services/stand_ins/onekey';
 
 const s_group = { type: ['string', 'null'], maxLength: 32, pattern: '^[A-Za-z0-9_]*$' } as const;
 
@@ -18,10 +19,10 @@ const FAILS_PER_NUMBER = 5;
 const FAILS_PER_ADDRESS = 30;
 const MSG_TOO_MANY = '密码错误次数过多，请15分钟后再试或使用验证码登录';
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
 
-  app.post<{ Body: { mobile: string; password: string; group?: string | null } }>('/auth/passwordLogin', {
+  app.post('/auth/passwordLogin', {
     config: { public: true },
     schema: {
       body: {
@@ -35,7 +36,7 @@ export default async function routes(app: FastifyInstance) {
     const rule = { window_ms: FAIL_WINDOW_MS, msg: MSG_TOO_MANY };
     rate_check(ctx, 'login_fail', mobile, { ...rule, limit: FAILS_PER_NUMBER });
     rate_check(ctx, 'login_fail_ip', req.ip, { ...rule, limit: FAILS_PER_ADDRESS });
-    const row = account_by_mobile(ctx, mobile);
+    const row = user_by_mobile(ctx, mobile);
     const fail = (msg: string): never => {
       rate_add(ctx, 'login_fail', mobile);
       rate_add(ctx, 'login_fail_ip', req.ip);
@@ -50,7 +51,7 @@ export default async function routes(app: FastifyInstance) {
     return ok(sign_in_finish(ctx, row, req.body.group ?? null), '登录成功');
   });
 
-  app.post<{ Body: { mobile: string; code: string; group?: string | null } }>('/auth/smsLogin', {
+  app.post('/auth/smsLogin', {
     config: { public: true },
     schema: {
       body: {
@@ -63,14 +64,14 @@ export default async function routes(app: FastifyInstance) {
     const mobile = mobile_of(req.body.mobile);
     const code = String(req.body.code);
     if (!/^\d{4}$/.test(code)) throw new ApiError(400, '请输入4位验证码');
-    const existing = account_by_mobile(ctx, mobile);
+    const existing = user_by_mobile(ctx, mobile);
     if (existing) account_usable(existing);
     sms_code_consume(ctx, mobile, 1, code, null);
     return ok(sign_in_finish(ctx, existing ?? account_for_mobile(ctx, mobile), req.body.group ?? null), '登录成功');
   });
 
   // The number comes only from a carrier token this back end signed, never from the client.
-  app.post<{ Body: { access_token: string; openid: string; group?: string | null } }>('/auth/directLogin', {
+  app.post('/auth/directLogin', {
     config: { public: true },
     schema: {
       body: {
@@ -85,13 +86,13 @@ export default async function routes(app: FastifyInstance) {
     },
   }, async (req) => {
     const mobile = onekey_verify(ctx, req.body.access_token, req.body.openid, true);
-    const existing = account_by_mobile(ctx, mobile);
+    const existing = user_by_mobile(ctx, mobile);
     if (existing) account_usable(existing);
     return ok(sign_in_finish(ctx, existing ?? account_for_mobile(ctx, mobile), req.body.group ?? null), '登录成功');
   });
 
   // Ends this device's session; its push client id stops reaching the user.
-  app.post<{ Body: { cid?: string | null } | undefined }>('/auth/logout', {
+  app.post('/auth/logout', {
     schema: { body: { type: ['object', 'null'], properties: { cid: { type: ['string', 'null'], maxLength: 128 } } } },
   }, async (req) => {
     const cid = req.body?.cid;
@@ -108,4 +109,6 @@ export default async function routes(app: FastifyInstance) {
   ));
 
   app.post('/onekey/authorize', { config: { public: true }, schema: {} }, async () => ok(onekey_authorize(ctx)));
-}
+};
+
+export default routes;

@@ -1,29 +1,20 @@
 // Daily counter records: counted and written for the token's user only, whatever user id the input names.
-import type { FastifyInstance } from 'fastify';
 import { caller } from '../input';
 import { ok, page_of } from '../envelope';
 import { ApiError } from '../errors';
+import { user_row } from '../repos/users';
+import { s_id_or_null, type Routes } from '../schema';
 import {
-  count_filter, count_of, count_report, user_count_client_types, user_count_type, type CountQuery,
+  count_of, count_page, count_report, user_count_client_types, user_count_type, type CountQuery,
 } from '../services/domain/allowance';
 import { time_iso } from '../services/domain/time';
 
-const id_schema = { type: ['integer', 'string', 'null'], pattern: '^[0-9]{1,12}$' };
-const int_schema = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$' };
+const int_schema = { type: ['integer', 'string'], pattern: '^[0-9]{1,9}$' } as const;
 
-interface CountRow {
-  id: number;
-  type: number;
-  user_id: number;
-  to_user_id: number | null;
-  count_dt: string;
-  create_time: number;
-}
-
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
 
-  app.get<{ Querystring: { type: string | number; toUserId?: string | number | null; date?: string; pageNum?: string | number; pageSize?: string | number } }>(
+  app.get(
     '/user/userCount/selectUserCount',
     {
       schema: {
@@ -32,8 +23,8 @@ export default async function routes(app: FastifyInstance) {
           required: ['type'],
           properties: {
             type: int_schema,
-            userId: id_schema,
-            toUserId: id_schema,
+            userId: s_id_or_null,
+            toUserId: s_id_or_null,
             date: { type: 'string', pattern: '^$|^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
             pageNum: int_schema,
             pageSize: int_schema,
@@ -50,15 +41,10 @@ export default async function routes(app: FastifyInstance) {
         to_user_id: q.toUserId === undefined || q.toUserId === null || q.toUserId === '' ? null : Number(q.toUserId),
         date: q.date,
       };
-      const { where, args } = count_filter(query);
       const page_num = Math.max(1, Number(q.pageNum) || 1);
       const page_size = Math.min(100, Math.max(1, Number(q.pageSize) || 1));
       const total = count_of(ctx, query);
-      const rows = ctx.db
-        .prepare(`SELECT id, type, user_id, to_user_id, count_dt, create_time FROM user_count WHERE ${where}
-          ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...args, page_size, (page_num - 1) * page_size) as CountRow[];
-      const list = rows.map((r) => ({
+      const list = count_page(ctx, query, page_size, (page_num - 1) * page_size).map((r) => ({
         id: r.id,
         type: r.type,
         userId: r.user_id,
@@ -70,7 +56,7 @@ export default async function routes(app: FastifyInstance) {
     },
   );
 
-  app.post<{ Body: { type: string | number; toUserId?: string | number | null } }>(
+  app.post(
     '/user/userCount/insert',
     {
       schema: {
@@ -79,8 +65,8 @@ export default async function routes(app: FastifyInstance) {
           required: ['type'],
           properties: {
             type: int_schema,
-            userId: id_schema,
-            toUserId: id_schema,
+            userId: s_id_or_null,
+            toUserId: s_id_or_null,
             countDt: { type: ['string', 'null'] },
           },
         },
@@ -95,12 +81,13 @@ export default async function routes(app: FastifyInstance) {
       const to_user_id = raw_to === undefined || raw_to === null || raw_to === '' ? null : Number(raw_to);
       if (type === user_count_type.chat_partner) {
         if (to_user_id === null || to_user_id === user_id) throw new ApiError(400, 'toUserId不合法');
-        const known = ctx.db.prepare('SELECT 1 FROM users WHERE id = ?').get(to_user_id);
-        if (!known) throw new ApiError(400, 'toUserId不合法');
+        if (!user_row(ctx, to_user_id)) throw new ApiError(400, 'toUserId不合法');
       }
       // The day is the service's own: a client-chosen date would move events out of today's allowance.
       count_report(ctx, { user_id, type, to_user_id: type === user_count_type.chat_partner ? to_user_id : null });
       return ok(null);
     },
   );
-}
+};
+
+export default routes;

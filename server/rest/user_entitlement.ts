@@ -1,11 +1,10 @@
 // Entitlements as the app asks about them: a client never grants or lengthens one; it may confirm one the
 // back end granted on its own evidence, give one up, or move its own end earlier.
-import type { FastifyInstance } from 'fastify';
 import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { entitlement_holds, entitlement_remove, entitlement_shorten, vip_type_valid, type VipType } from '../services/domain/entitlement';
-import { s_id_or_null } from '../input';
+import { s_id_or_null, type Routes } from '../schema';
 
 const s_vip_type = { type: ['integer', 'string'], enum: [1, 2, 3, '1', '2', '3'] } as const;
 
@@ -15,35 +14,40 @@ function vip_type_of(v: unknown): VipType {
   return n;
 }
 
-export default async function routes(app: FastifyInstance) {
+const s_own_type = {
+  type: 'object',
+  required: ['vipType'],
+  properties: { userId: s_id_or_null, vipType: s_vip_type },
+} as const;
+
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
-  const body = (extra: Record<string, unknown> = {}, required: string[] = []) => ({
-    body: {
-      type: 'object',
-      required: ['vipType', ...required],
-      properties: { userId: s_id_or_null, vipType: s_vip_type, ...extra },
-    },
-  });
 
   // Resolves only when the back end itself granted the entitlement (the face check, a payment).
-  app.post<{ Body: { userId?: string | number | null; vipType: string | number } }>('/user/userAuth/insertUserAuth', {
-    schema: body(),
+  app.post('/user/userAuth/insertUserAuth', {
+    schema: { body: s_own_type },
   }, async (req) => {
     const me = assert_self(req, req.body.userId);
     if (!entitlement_holds(ctx, me, vip_type_of(req.body.vipType))) throw new ApiError(403, '权益以系统核验结果为准，请先完成认证或支付');
     return ok(true, '认证成功');
   });
 
-  app.post<{ Body: { userId?: string | number | null; vipType: string | number } }>('/user/userAuth/deleteUserAuth', {
-    schema: body(),
+  app.post('/user/userAuth/deleteUserAuth', {
+    schema: { body: s_own_type },
   }, async (req) => {
     const me = assert_self(req, req.body.userId);
     entitlement_remove(ctx, me, vip_type_of(req.body.vipType));
     return ok(true, '已取消');
   });
 
-  app.post<{ Body: { userId?: string | number | null; vipType: string | number; expirationTime: string | number } }>('/user/userAuth/updateUserAuth', {
-    schema: body({ expirationTime: { type: ['string', 'integer'], maxLength: 40 } }, ['expirationTime']),
+  app.post('/user/userAuth/updateUserAuth', {
+    schema: {
+      body: {
+        ...s_own_type,
+        required: [...s_own_type.required, 'expirationTime'],
+        properties: { ...s_own_type.properties, expirationTime: { type: ['string', 'integer'], maxLength: 40 } },
+      },
+    },
   }, async (req) => {
     const me = assert_self(req, req.body.userId);
     const t = req.body.expirationTime;
@@ -52,4 +56,6 @@ export default async function routes(app: FastifyInstance) {
     entitlement_shorten(ctx, me, vip_type_of(req.body.vipType), until);
     return ok(true, '已更新');
   });
-}
+};
+
+export default routes;

@@ -1,19 +1,19 @@
 // SMS codes: sent only after a solved slider puzzle; account-security codes are checked here for a ticket.
-import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { captcha_verification_take } from '../services/stand_ins/captcha';
-import { account_by_mobile } from '../services/domain/sign_in';
 import { sms_code_consume, sms_code_issue, sms_limits_check, sms_ticket_issue, type SmsType } from '../services/domain/sms_code';
-import { caller, mobile_of, s_mobile } from '../input';
+import { caller, mobile_of } from '../input';
+import { user_by_mobile } from '../repos/users';
+import { s_mobile, type Routes } from '../schema';
 import { user_row_must } from '../services/domain/user_record';
 
 const s_type = { type: ['string', 'integer'], enum: ['1', '3', 1, 3] } as const;
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
 
-  app.get<{ Querystring: { mobile: string; type: string | number; verification: string } }>('/sms/sendRegisterSms', {
+  app.get('/sms/sendRegisterSms', {
     config: { public: true },
     schema: {
       querystring: {
@@ -35,7 +35,7 @@ export default async function routes(app: FastifyInstance) {
     if (type === 3) {
       // Account security: the own bound number, or a number no account holds (a phone change).
       user_id = caller(req);
-      const holder = account_by_mobile(ctx, mobile);
+      const holder = user_by_mobile(ctx, mobile);
       if (holder && holder.id !== user_id) throw new ApiError(403, '手机号码已注册');
     }
     sms_limits_check(ctx, mobile);
@@ -44,7 +44,7 @@ export default async function routes(app: FastifyInstance) {
     return ok(true, '验证码已发送');
   });
 
-  app.post<{ Body: { mobile: string; type: string | number; code: string } }>('/sms/checkCode', {
+  app.post('/sms/checkCode', {
     schema: {
       body: {
         type: 'object',
@@ -63,4 +63,6 @@ export default async function routes(app: FastifyInstance) {
     sms_code_consume(ctx, mobile, 3, code, user_id);
     return ok({ ticket: sms_ticket_issue(ctx, user_id, mobile, 3) }, '验证成功');
   });
-}
+};
+
+export default routes;

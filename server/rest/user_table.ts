@@ -1,15 +1,16 @@
 // The account record: read (whole only by its owner), the fields a user may write, the bound number (only
 // with proof of a code sent to the new number) and teenager mode (its password kept hashed, checked here).
-import type { FastifyInstance } from 'fastify';
 import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
+import { body_fields_only, caller, id_of, mobile_of } from '../input';
+import { table_ensure, table_row, table_update, type TableChange } from '../repos/user_table';
+import { user_by_mobile, user_update } from '../repos/users';
+import { s_id, s_id_or_null, s_int, s_mobile, s_num, s_text, type Routes } from '../schema';
 import { password_hash, password_verify } from '../services/domain/password';
 import { rate_add, rate_check, rate_clear } from '../services/domain/rate_limit';
-import { account_by_mobile } from '../services/domain/sign_in';
 import { sms_ticket_take } from '../services/domain/sms_code';
-import { body_fields_only, caller, id_of, mobile_of, s_id, s_id_or_null, s_int, s_mobile, s_num, s_text } from '../input';
-import { table_ensure, table_record, table_row } from '../services/domain/user_record';
+import { table_record } from '../services/domain/user_record';
 
 const TABLE_FIELDS = ['cid', 'lastLoginIp', 'loginCount', 'lng', 'lat', 'mobile', 'ticket', 'userId'] as const;
 
@@ -23,10 +24,14 @@ function coordinate(v: unknown, limit: number, what: string): number {
   return n;
 }
 
-export default async function routes(app: FastifyInstance) {
+const young_schema = {
+  body: { type: 'object', required: ['password'], properties: { password: { type: 'string', maxLength: 16 } } },
+} as const;
+
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
 
-  app.get<{ Querystring: { userId?: string | number | null } }>('/user/userTable/getUserById', {
+  app.get('/user/userTable/getUserById', {
     schema: { querystring: { type: 'object', properties: { userId: s_id_or_null } } },
   }, async (req) => {
     const me = caller(req);
@@ -35,7 +40,7 @@ export default async function routes(app: FastifyInstance) {
     return ok(table_record(ctx, id, me));
   });
 
-  app.post<{ Body: Record<string, any> }>('/user/userTable/updateUserTable', {
+  app.post('/user/userTable/updateUserTable', {
     preValidation: body_fields_only(TABLE_FIELDS),
     schema: {
       body: {
@@ -56,7 +61,7 @@ export default async function routes(app: FastifyInstance) {
     const b = req.body ?? {};
     const me = assert_self(req, b.userId);
     table_ensure(ctx, me);
-    const set: Record<string, unknown> = {};
+    const set: TableChange = {};
     if (b.cid !== undefined) set.cid = b.cid || null;
     if (b.lastLoginIp !== undefined) set.last_login_ip = b.lastLoginIp || null;
     if (b.loginCount !== undefined) set.login_count = Number(b.loginCount);
@@ -67,37 +72,27 @@ export default async function routes(app: FastifyInstance) {
     }
     if (b.mobile !== undefined) {
       const mobile = mobile_of(b.mobile);
-      if (account_by_mobile(ctx, mobile)) throw new ApiError(409, '手机号码已注册');
+      if (user_by_mobile(ctx, mobile)) throw new ApiError(409, '手机号码已注册');
       sms_ticket_take(ctx, b.ticket, me, mobile, 3);
-      ctx.db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, me);
+      user_update(ctx, me, { mobile });
     } else if (b.ticket !== undefined) {
       throw new ApiError(400, '没有要验证的手机号');
     }
-    const cols = Object.keys(set);
-    if (!cols.length && b.mobile === undefined) throw new ApiError(400, '没有要保存的内容');
-    if (cols.length) {
-      // Column names come from the fixed list above only.
-      ctx.db.prepare(`UPDATE user_table SET ${cols.map((c) => `${c} = ?`).join(', ')}, update_time = ? WHERE user_id = ?`)
-        .run(...cols.map((c) => set[c]), ctx.now(), me);
-    }
+    if (!Object.keys(set).length && b.mobile === undefined) throw new ApiError(400, '没有要保存的内容');
+    table_update(ctx, me, set);
     return ok(true, '保存成功');
   });
 
-  const young_schema = {
-    body: { type: 'object', required: ['password'], properties: { password: { type: 'string', maxLength: 16 } } },
-  };
-
-  app.post<{ Body: { password: string } }>('/user/userTable/openYoung', { schema: young_schema }, async (req) => {
+  app.post('/user/userTable/openYoung', { schema: young_schema }, async (req) => {
     const me = caller(req);
     if (!YOUNG_PASSWORD.test(req.body.password)) throw new ApiError(400, '请设置4位密码，不能含空格');
     table_ensure(ctx, me);
     if (table_row(ctx, me)?.young_password_hash) throw new ApiError(409, '青少年模式已开启');
-    ctx.db.prepare('UPDATE user_table SET young_password_hash = ?, update_time = ? WHERE user_id = ?')
-      .run(await password_hash(req.body.password), ctx.now(), me);
+    table_update(ctx, me, { young_password_hash: await password_hash(req.body.password) });
     return ok(true, '青少年模式已开启');
   });
 
-  app.post<{ Body: { password: string } }>('/user/userTable/closeYoung', { schema: young_schema }, async (req) => {
+  app.post('/user/userTable/closeYoung', { schema: young_schema }, async (req) => {
     const me = caller(req);
     const hash = table_row(ctx, me)?.young_password_hash;
     if (!hash) throw new ApiError(400, '青少年模式未开启');
@@ -107,7 +102,9 @@ export default async function routes(app: FastifyInstance) {
       throw new ApiError(400, '密码错误');
     }
     rate_clear(ctx, 'young_fail', String(me));
-    ctx.db.prepare('UPDATE user_table SET young_password_hash = NULL, update_time = ? WHERE user_id = ?').run(ctx.now(), me);
+    table_update(ctx, me, { young_password_hash: null });
     return ok(true, '青少年模式已关闭');
   });
-}
+};
+
+export default routes;

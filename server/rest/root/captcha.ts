@@ -1,6 +1,6 @@
 // The slider captcha at the host root: a new puzzle, the judgement of one answer, and in dev mode the answer.
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../../errors';
+import type { Routes } from '../../schema';
 import { captcha_answer, captcha_check, captcha_create, REP_BUSY, REP_GONE, REP_OK, REP_WRONG } from '../../services/stand_ins/captcha';
 import { rate_count, rate_add } from '../../services/domain/rate_limit';
 
@@ -14,7 +14,7 @@ const REP_MSG: Record<string, string> = {
   [REP_GONE]: '验证码已失效，请重新获取',
 };
 
-export default async function routes(app: FastifyInstance) {
+const routes: Routes = async (app) => {
   const ctx = app.ctx;
 
   app.post('/verify2/captcha/get', {
@@ -33,7 +33,7 @@ export default async function routes(app: FastifyInstance) {
     return { repCode: REP_OK, repMsg: null, repData: await captcha_create(ctx) };
   });
 
-  app.post<{ Body: { pointJson: string; token: string } }>('/verify2/captcha/check', {
+  app.post('/verify2/captcha/check', {
     schema: {
       body: {
         type: 'object',
@@ -53,7 +53,7 @@ export default async function routes(app: FastifyInstance) {
 
   if (ctx.settings.dev) {
     // For browser scenarios only: where the gap is, read as a person's eye would read it off the picture.
-    app.get<{ Querystring: { token: string } }>('/captcha/dev/answer', {
+    app.get('/captcha/dev/answer', {
       schema: { querystring: { type: 'object', required: ['token'], properties: { token: { type: 'string', maxLength: 64 } } } },
     }, async (req) => {
       const x = captcha_answer(ctx, req.query.token);
@@ -61,4 +61,6 @@ export default async function routes(app: FastifyInstance) {
       return { x };
     });
   }
-}
+};
+
+export default routes;

@@ -1,6 +1,7 @@
 // Rights and daily allowances, checked by the back end on every call that depends on them.
 import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
+import { user_columns } from '../../repos/users';
 import { VIP_TYPE, entitlement_get } from './entitlement';
 import { time_date } from './time';
 
@@ -34,9 +35,7 @@ const need_msg: Record<RightNeed, string> = {
 };
 
 export function user_rights(ctx: AppContext, user_id: number): UserRights {
-  const row = ctx.db
-    .prepare('SELECT gender, is_vip, is_elite, is_real FROM users WHERE id = ?')
-    .get(user_id) as { gender: number | null; is_vip: number; is_elite: number; is_real: number } | undefined;
+  const row = user_columns(ctx, user_id, ['gender', 'is_vip', 'is_elite', 'is_real']);
   if (!row) throw new ApiError(404, '用户不存在');
   // A membership whose record has run out no longer counts, even before the flag was brought up to date.
   const vip_record = entitlement_get(ctx, user_id, VIP_TYPE.vip);
@@ -99,6 +98,24 @@ export function count_of(ctx: AppContext, q: CountQuery): number {
   const { where, args } = count_filter(q);
   const row = ctx.db.prepare(`SELECT COUNT(*) AS n FROM user_count WHERE ${where}`).get(...args) as { n: number };
   return row.n;
+}
+
+export interface CountRow {
+  id: number;
+  type: number;
+  user_id: number;
+  to_user_id: number | null;
+  count_dt: string;
+  create_time: number;
+}
+
+/** A page of a query's rows, newest first. */
+export function count_page(ctx: AppContext, q: CountQuery, size: number, offset: number): CountRow[] {
+  const { where, args } = count_filter(q);
+  return ctx.db
+    .prepare(`SELECT id, type, user_id, to_user_id, count_dt, create_time FROM user_count WHERE ${where}
+      ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...args, size, offset) as CountRow[];
 }
 
 export interface CountEvent {

@@ -5,7 +5,7 @@ import { STORAGE_FOLDER } from '../../storage';
 import { entitlement_get, entitlement_holds, entitlement_live, entitlement_remove, entitlement_shorten, VIP_TYPE } from './entitlement';
 import { face_same } from '../stand_ins/face_compare';
 import { face_verdict } from '../stand_ins/face_detect';
-import type { UserRow } from './user_record';
+import type { UserRow } from '../../repos/users';
 
 /** 90 days of VIP go with the certification. */
 export const TAKE_BACK_MS = 7776000000;

@@ -28,6 +28,11 @@ export function bottle_choose(ctx: AppContext, user_id: number, gender: 0 | 1 | 
   return row ?? null;
 }
 
+export function bottle_insert(ctx: AppContext, user_id: number, profile: string): number {
+  const r = ctx.db.prepare('INSERT INTO bottle (user_id, profile, create_time) VALUES (?, ?, ?)').run(user_id, profile, ctx.now());
+  return Number(r.lastInsertRowid);
+}
+
 /** Notes that the bottle went to the user today (with the coins paid for it). */
 export function bottle_hand(ctx: AppContext, user_id: number, bottle_id: number, price = 0): void {
   ctx.db

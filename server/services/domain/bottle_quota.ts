@@ -1,6 +1,7 @@
 // Throws and picks are counted here, whatever the app reports: free ones first, then the right and the day's total.
 import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
+import { user_columns } from '../../repos/users';
 import { count_of, count_today, rights_assert, user_count_type, user_rights, type UserRights } from './allowance';
 import { bottle_allowance, type BottleKind } from './bottle_settings';
 
@@ -14,7 +15,7 @@ const kind_type: Record<BottleKind, number> = {
 
 /** The caller's rights; a banned or cancelled account does nothing with bottles. */
 export function bottle_user_rights(ctx: AppContext, user_id: number): UserRights {
-  const row = ctx.db.prepare('SELECT status FROM users WHERE id = ?').get(user_id) as { status: number } | undefined;
+  const row = user_columns(ctx, user_id, ['status']);
   if (!row || row.status !== 1) throw new ApiError(403, MSG_ACCOUNT_UNUSABLE);
   return user_rights(ctx, user_id);
 }

@@ -1,13 +1,13 @@
 // A bottle as the app reads it: the text and time with the thrower's public fields only.
 import type { AppContext } from '../../context';
 import type { bottle_record } from '../../../src/types/bottle';
+import { user_columns } from '../../repos/users';
 import { user_rights } from './allowance';
 import type { BottleRow } from './bottle_fish';
 import { time_iso } from './time';
 
 export function bottle_record_of(ctx: AppContext, row: BottleRow, viewer: number): bottle_record {
-  const u = ctx.db.prepare('SELECT nick_name, avatar FROM users WHERE id = ?').get(row.user_id) as
-    { nick_name: string | null; avatar: string | null } | undefined;
+  const u = user_columns(ctx, row.user_id, ['nick_name', 'avatar']);
   return {
     id: row.id,
     userId: row.user_id,

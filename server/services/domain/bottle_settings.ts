@@ -1,14 +1,13 @@
 // The bottle allowances and the pick price, read from the system settings of the user's build.
 import type { AppContext } from '../../context';
+import { table_user_group } from '../../repos/user_table';
 import { setting_int, type UserRights } from './allowance';
 
 /** The sister build; its users' system settings are account 22's, everybody else's account 17's. */
 const SISTER_APP_ID = '__APP__0A9D5E4';
 
 export function settings_account_of(ctx: AppContext, user_id: number): number {
-  const row = ctx.db.prepare('SELECT user_group FROM user_table WHERE user_id = ?').get(user_id) as
-    { user_group: string | null } | undefined;
-  return row?.user_group === SISTER_APP_ID ? 22 : 17;
+  return table_user_group(ctx, user_id) === SISTER_APP_ID ? 22 : 17;
 }
 
 export type BottleKind = 'push' | 'pull';

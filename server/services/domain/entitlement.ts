@@ -2,6 +2,7 @@
 // the demo seed); the flags on the users row follow the entitlement records.
 import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
+import { user_update } from '../../repos/users';
 import { time_iso } from './time';
 
 export const VIP_TYPE = { vip: 1, elite: 2, real: 3 } as const;
@@ -37,10 +38,9 @@ export function entitlement_holds(ctx: AppContext, user_id: number, vip_type: Vi
 function flags_sync(ctx: AppContext, user_id: number, vip_type: VipType): void {
   const row = entitlement_get(ctx, user_id, vip_type);
   const on = entitlement_live(ctx, row);
-  ctx.db.prepare(`UPDATE users SET ${FLAG[vip_type]} = ? WHERE id = ?`).run(on ? 1 : 0, user_id);
+  user_update(ctx, user_id, { [FLAG[vip_type]]: on ? 1 : 0 });
   if (vip_type === VIP_TYPE.vip) {
-    ctx.db.prepare('UPDATE users SET vip_expiration_time = ? WHERE id = ?')
-      .run(on && row?.expiration_time != null ? time_iso(row.expiration_time) : null, user_id);
+    user_update(ctx, user_id, { vip_expiration_time: on && row?.expiration_time != null ? time_iso(row.expiration_time) : null });
   }
 }
 

@@ -3,37 +3,11 @@
 import type { AppContext } from '../../context';
 import { distance_m } from '../../im/presence';
 import { json_parse } from '../../im/sql';
-import { presence_of, table_row } from './user_record';
+import { table_row } from '../../repos/user_table';
+import { user_columns, user_people_in_box, user_people_page, type PageArgs } from '../../repos/users';
+import { presence_of } from './user_record';
 
-interface PersonRow {
-  id: number;
-  avatar: string | null;
-  nick_name: string;
-  gender: number | null;
-  birthdate: string | null;
-  location: string | null;
-  address: string | null;
-  occupation: string | null;
-  images: string | null;
-  some_require: string | null;
-  stature: number | null;
-  weight: number | null;
-  lat: number | null;
-  lng: number | null;
-}
-
-export interface Page {
-  num: number;
-  size: number;
-  offset: number;
-}
-
-const PERSON_COLUMNS = `u.id, u.avatar, u.nick_name, u.gender, u.birthdate, u.location, u.address, u.occupation, u.images,
-  u.some_require, u.stature, u.weight, t.lat, t.lng`;
-
-/** Usable others of the caller (parameter @me). */
-const OTHERS = `u.id <> @me AND u.status = 1 AND u.nick_name IS NOT NULL
-  AND NOT EXISTS (SELECT 1 FROM user_black b WHERE (b.user_id = @me AND b.on_user_id = u.id) OR (b.user_id = u.id AND b.on_user_id = @me))`;
+export type Page = PageArgs & { num: number };
 
 function json_list(text: string | null): unknown[] {
   const v = json_parse<unknown>(text, []);
@@ -42,16 +16,10 @@ function json_list(text: string | null): unknown[] {
 
 /** Type 1: users of the own city (the last located city, else the registration city); type 2: newest users. */
 export function people_recommended(ctx: AppContext, me: number, type: 1 | 2, page: Page) {
-  const own = ctx.db.prepare('SELECT location, address FROM users WHERE id = ?').get(me) as { location: string | null; address: string | null } | undefined;
+  const own = user_columns(ctx, me, ['location', 'address']);
   const city = own?.location || own?.address || null;
   if (type === 1 && !city) return { rows: [], total: 0 };
-  const where = type === 1 ? `${OTHERS} AND COALESCE(u.location, u.address) = @city` : OTHERS;
-  const args = type === 1 ? { me, city } : { me };
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM users u WHERE ${where}`).get(args) as { n: number }).n;
-  const rows = ctx.db
-    .prepare(`SELECT ${PERSON_COLUMNS} FROM users u LEFT JOIN user_table t ON t.user_id = u.id
-      WHERE ${where} ORDER BY u.create_time DESC, u.id DESC LIMIT @size OFFSET @offset`)
-    .all({ ...args, size: page.size, offset: page.offset }) as PersonRow[];
+  const { rows, total } = user_people_page(ctx, me, type === 1 ? city : null, page);
   const mine = table_row(ctx, me);
   return {
     total,
@@ -89,12 +57,9 @@ const CANDIDATES_MAX = 5000;
 export function people_nearby(ctx: AppContext, me: number, q: NearbyQuery, page: Page) {
   const dlat = q.distance / 111320;
   const dlng = q.distance / (111320 * Math.max(0.01, Math.cos((q.lat * Math.PI) / 180)));
-  const gender = q.gender === 0 || q.gender === 1 ? ' AND u.gender = @gender' : '';
-  const candidates = ctx.db
-    .prepare(`SELECT ${PERSON_COLUMNS} FROM users u JOIN user_table t ON t.user_id = u.id
-      WHERE ${OTHERS} AND t.lat BETWEEN @lat0 AND @lat1 AND t.lng BETWEEN @lng0 AND @lng1${gender}
-      ORDER BY t.update_time DESC LIMIT ${CANDIDATES_MAX}`)
-    .all({ me, lat0: q.lat - dlat, lat1: q.lat + dlat, lng0: q.lng - dlng, lng1: q.lng + dlng, ...(gender ? { gender: q.gender } : {}) }) as PersonRow[];
+  const gender = q.gender === 0 || q.gender === 1 ? q.gender : null;
+  const box = { lat0: q.lat - dlat, lat1: q.lat + dlat, lng0: q.lng - dlng, lng1: q.lng + dlng };
+  const candidates = user_people_in_box(ctx, me, box, gender, CANDIDATES_MAX);
   const near = candidates
     .map((r) => ({ r, d: distance_m(q.lat, q.lng, r.lat as number, r.lng as number) }))
     .filter((x) => x.d <= q.distance)

@@ -3,7 +3,9 @@ import type { AppContext } from '../../context';
 import { session_create } from '../../auth';
 import { ApiError } from '../../errors';
 import { time_iso } from './time';
-import { has_profile, table_ensure, user_row_must, type UserRow } from './user_record';
+import { table_ensure } from '../../repos/user_table';
+import { user_by_mobile, user_insert, type UserRow } from '../../repos/users';
+import { has_profile, user_row_must } from './user_record';
 
 export interface SignInAnswer {
   token: string;
@@ -12,18 +14,9 @@ export interface SignInAnswer {
   isProfile: 0 | 1;
 }
 
-export function account_by_mobile(ctx: AppContext, mobile: string): UserRow | null {
-  return (ctx.db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined) ?? null;
-}
-
 /** A number seen for the first time gets an account without profile. */
 export function account_for_mobile(ctx: AppContext, mobile: string): UserRow {
-  const found = account_by_mobile(ctx, mobile);
-  if (found) return found;
-  const made = ctx.db
-    .prepare('INSERT INTO users (mobile, status, create_time) VALUES (?, 1, ?)')
-    .run(mobile, time_iso(ctx.now()));
-  return user_row_must(ctx, Number(made.lastInsertRowid));
+  return user_by_mobile(ctx, mobile) ?? user_row_must(ctx, user_insert(ctx, mobile, time_iso(ctx.now())));
 }
 
 /** Banned and cancelled accounts do not sign in. */

@@ -5,72 +5,16 @@ import { ApiError } from '../../errors';
 import { distance_m } from '../../im/presence';
 import { presence_online } from '../../im/presence_window';
 import { sql } from '../../im/sql';
+import { follows } from '../../repos/relations';
+import { table_row } from '../../repos/user_table';
+import { user_row, type UserRow } from '../../repos/users';
 
 const DAY_MS = 24 * 3600 * 1000;
-
-export interface UserRow {
-  id: number;
-  mobile: string | null;
-  password_hash: string | null;
-  nick_name: string | null;
-  avatar: string | null;
-  gender: number | null;
-  birthdate: string | null;
-  status: number;
-  is_vip: number;
-  is_elite: number;
-  is_real: number;
-  create_time: string | null;
-  self_introduction: string | null;
-  images: string | null;
-  some_require: string | null;
-  stature: number | null;
-  weight: number | null;
-  occupation: string | null;
-  address: string | null;
-  location: string | null;
-  vip_expiration_time: string | null;
-  my_category: number | null;
-  is_recommend: number | null;
-  is_vip_recommend: number | null;
-  birth: number | null;
-  source: string | null;
-  machine: string | null;
-  cancel_state: number;
-  cancel_filed_at: number | null;
-  cancel_time: string | null;
-}
-
-export interface TableRow {
-  user_id: number;
-  lat: number | null;
-  lng: number | null;
-  cid: string | null;
-  last_login_ip: string | null;
-  login_count: number | null;
-  young_password_hash: string | null;
-  user_group: string | null;
-}
-
-export function user_row(ctx: AppContext, id: number): UserRow | null {
-  return (ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
-}
 
 export function user_row_must(ctx: AppContext, id: number): UserRow {
   const row = user_row(ctx, id);
   if (!row) throw new ApiError(404, '用户不存在');
   return row;
-}
-
-export function table_row(ctx: AppContext, id: number): TableRow | null {
-  return (ctx.db.prepare('SELECT * FROM user_table WHERE user_id = ?').get(id) as TableRow | undefined) ?? null;
-}
-
-/** Makes sure an account has its account record. */
-export function table_ensure(ctx: AppContext, id: number, user_group: string | null = null): void {
-  ctx.db
-    .prepare('INSERT OR IGNORE INTO user_table (user_id, user_group, update_time) VALUES (?, ?, ?)')
-    .run(id, user_group, ctx.now());
 }
 
 /** A profile exists once registration gave the account a nickname. */
@@ -108,10 +52,6 @@ export function distance_between(ctx: AppContext, a: number, b: number): number 
 function day_num(ctx: AppContext, create_time: string | null): number {
   const t = create_time ? Date.parse(create_time) : NaN;
   return Number.isFinite(t) ? Math.max(1, Math.floor((ctx.now() - t) / DAY_MS) + 1) : 1;
-}
-
-function follows(ctx: AppContext, user_id: number, on_user_id: number): boolean {
-  return !!ctx.db.prepare('SELECT 1 FROM user_concern WHERE user_id = ? AND on_user_id = ?').get(user_id, on_user_id);
 }
 
 /** 0 while the viewer and the user share a bottle conversation that was not unlocked. */

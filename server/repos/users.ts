@@ -1,0 +1,222 @@
+// The users table: every statement that reads or writes an account row lives here, the lists of people
+// (which join the relation and position tables to it) included. Statements are fixed texts with bound values;
+// where the columns vary, their names come from the fixed list below, never from input.
+import type { AppContext } from '../context';
+import { db_stmt } from '../db/index';
+
+export interface UserRow {
+  id: number;
+  mobile: string | null;
+  password_hash: string | null;
+  nick_name: string | null;
+  avatar: string | null;
+  gender: number | null;
+  birthdate: string | null;
+  /** 1 in use, 2 banned, 0 cancelled */
+  status: number;
+  is_vip: number;
+  is_elite: number;
+  is_real: number;
+  create_time: string | null;
+  self_introduction: string | null;
+  images: string | null;
+  some_require: string | null;
+  stature: number | null;
+  weight: number | null;
+  occupation: string | null;
+  address: string | null;
+  location: string | null;
+  vip_expiration_time: string | null;
+  my_category: number | null;
+  is_recommend: number | null;
+  is_vip_recommend: number | null;
+  birth: number | null;
+  source: string | null;
+  machine: string | null;
+  cancel_state: number;
+  cancel_filed_at: number | null;
+  cancel_time: string | null;
+}
+
+export type UserColumn = keyof UserRow;
+
+const COLUMNS: ReadonlySet<string> = new Set<UserColumn>([
+  'id', 'mobile', 'password_hash', 'nick_name', 'avatar', 'gender', 'birthdate', 'status', 'is_vip', 'is_elite',
+  'is_real', 'create_time', 'self_introduction', 'images', 'some_require', 'stature', 'weight', 'occupation',
+  'address', 'location', 'vip_expiration_time', 'my_category', 'is_recommend', 'is_vip_recommend', 'birth',
+  'source', 'machine', 'cancel_state', 'cancel_filed_at', 'cancel_time',
+]);
+
+function column_list(cols: readonly string[]): string {
+  for (const c of cols) if (!COLUMNS.has(c)) throw new Error(`users has no column ${c}`);
+  return cols.join(', ');
+}
+
+export function user_row(ctx: AppContext, id: number): UserRow | null {
+  return db_stmt<UserRow>(ctx.db, 'SELECT * FROM users WHERE id = ?').get(id) ?? null;
+}
+
+/** Some columns of one account, for the paths that run on every message or list row. */
+export function user_columns<C extends UserColumn>(ctx: AppContext, id: number, cols: readonly C[]): Pick<UserRow, C> | null {
+  return db_stmt<Pick<UserRow, C>>(ctx.db, `SELECT ${column_list(cols)} FROM users WHERE id = ?`).get(id) ?? null;
+}
+
+export function user_by_mobile(ctx: AppContext, mobile: string): UserRow | null {
+  return db_stmt<UserRow>(ctx.db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) ?? null;
+}
+
+/** A new account in use, without profile; returns its id. */
+export function user_insert(ctx: AppContext, mobile: string, create_time: string): number {
+  const r = db_stmt(ctx.db, 'INSERT INTO users (mobile, status, create_time) VALUES (?, 1, ?)').run(mobile, create_time);
+  return Number(r.lastInsertRowid);
+}
+
+export type UserChange = Partial<Omit<UserRow, 'id'>>;
+
+/** Writes the given columns of one account; returns whether the account exists. */
+export function user_update(ctx: AppContext, id: number, change: UserChange): boolean {
+  const cols = (Object.keys(change) as (keyof UserChange)[]).filter((c) => change[c] !== undefined);
+  if (!cols.length) return false;
+  column_list(cols);
+  const text = `UPDATE users SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+  return db_stmt(ctx.db, text).run(...cols.map((c) => change[c]), id).changes > 0;
+}
+
+// ---- lists of people ----
+
+export interface PageArgs {
+  size: number;
+  offset: number;
+}
+
+/** A user card: the fields lists of follows, fans and the black list show. */
+export interface UserCard {
+  avatar: string | null;
+  userName: string | null;
+  gender: number | null;
+  birthdate: string | null;
+  location: string | null;
+  stature: number | null;
+  weight: number | null;
+}
+
+const CARD = 'u.avatar, u.nick_name AS userName, u.gender, u.birthdate, COALESCE(u.location, u.address) AS location, u.stature, u.weight';
+
+/** Accounts in use the user follows, newest follow first. */
+export function user_cards_followed(ctx: AppContext, me: number): (UserCard & { onUserId: number })[] {
+  return db_stmt<UserCard & { onUserId: number }>(ctx.db, `SELECT c.on_user_id AS onUserId, ${CARD}
+    FROM user_concern c JOIN users u ON u.id = c.on_user_id
+    WHERE c.user_id = ? AND u.status = 1 ORDER BY c.create_time DESC, c.rowid DESC LIMIT 2000`).all(me);
+}
+
+/** Accounts in use that follow the user, newest first; `isFans` when the user follows back. */
+export function user_cards_following(ctx: AppContext, me: number): (UserCard & { userId: number; isFans: number })[] {
+  return db_stmt<UserCard & { userId: number; isFans: number }>(ctx.db, `SELECT c.user_id AS userId, ${CARD},
+      EXISTS (SELECT 1 FROM user_concern b WHERE b.user_id = c.on_user_id AND b.on_user_id = c.user_id) AS isFans
+    FROM user_concern c JOIN users u ON u.id = c.user_id
+    WHERE c.on_user_id = ? AND u.status = 1 ORDER BY c.create_time DESC, c.rowid DESC LIMIT 2000`).all(me);
+}
+
+export interface VisitorCard {
+  visitorUserId: number;
+  avatar: string | null;
+  visitorUserName: string | null;
+  gender: number | null;
+  birthdate: string | null;
+  location: string | null;
+  stature: number | null;
+  weight: number | null;
+  visitTime: number;
+}
+
+/** Visitors in use of the user's page, one row each at their latest visit, latest first. */
+export function user_visitors_page(ctx: AppContext, me: number, page: PageArgs): { rows: VisitorCard[]; total: number } {
+  const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(DISTINCT v.visitor_id) AS n
+    FROM user_visit v JOIN users u ON u.id = v.visitor_id WHERE v.user_id = ? AND u.status = 1`).get(me)?.n ?? 0;
+  const rows = db_stmt<VisitorCard>(ctx.db, `SELECT v.visitor_id AS visitorUserId, u.avatar, u.nick_name AS visitorUserName, u.gender,
+      u.birthdate, COALESCE(u.location, u.address) AS location, u.stature, u.weight, MAX(v.create_time) AS visitTime
+    FROM user_visit v JOIN users u ON u.id = v.visitor_id
+    WHERE v.user_id = ? AND u.status = 1 GROUP BY v.visitor_id ORDER BY visitTime DESC, v.visitor_id DESC LIMIT ? OFFSET ?`)
+    .all(me, page.size, page.offset);
+  return { rows, total };
+}
+
+/** A page of the user's black list, newest first. */
+export function user_cards_blocked(ctx: AppContext, me: number, page: PageArgs): (UserCard & { onUserId: number })[] {
+  return db_stmt<UserCard & { onUserId: number }>(ctx.db, `SELECT b.on_user_id AS onUserId, ${CARD}
+    FROM user_black b JOIN users u ON u.id = b.on_user_id
+    WHERE b.user_id = ? ORDER BY b.create_time DESC, b.on_user_id DESC LIMIT ? OFFSET ?`).all(me, page.size, page.offset);
+}
+
+/** A person of the recommended and nearby lists, with the last known position (which never leaves). */
+export interface PersonRow {
+  id: number;
+  avatar: string | null;
+  nick_name: string;
+  gender: number | null;
+  birthdate: string | null;
+  location: string | null;
+  address: string | null;
+  occupation: string | null;
+  images: string | null;
+  some_require: string | null;
+  stature: number | null;
+  weight: number | null;
+  lat: number | null;
+  lng: number | null;
+}
+
+const PERSON_COLUMNS = `u.id, u.avatar, u.nick_name, u.gender, u.birthdate, u.location, u.address, u.occupation, u.images,
+  u.some_require, u.stature, u.weight, t.lat, t.lng`;
+
+/** Usable others of the caller (parameter @me): in use, with a profile, no black list either way. */
+const OTHERS = `u.id <> @me AND u.status = 1 AND u.nick_name IS NOT NULL
+  AND NOT EXISTS (SELECT 1 FROM user_black b WHERE (b.user_id = @me AND b.on_user_id = u.id) OR (b.user_id = u.id AND b.on_user_id = @me))`;
+
+/** Usable others, newest account first; of one city when `city` is given. */
+export function user_people_page(ctx: AppContext, me: number, city: string | null, page: PageArgs): { rows: PersonRow[]; total: number } {
+  const where = city !== null ? `${OTHERS} AND COALESCE(u.location, u.address) = @city` : OTHERS;
+  const args = city !== null ? { me, city } : { me };
+  const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM users u WHERE ${where}`).get(args)?.n ?? 0;
+  const rows = db_stmt<PersonRow>(ctx.db, `SELECT ${PERSON_COLUMNS} FROM users u LEFT JOIN user_table t ON t.user_id = u.id
+      WHERE ${where} ORDER BY u.create_time DESC, u.id DESC LIMIT @size OFFSET @offset`)
+    .all({ ...args, size: page.size, offset: page.offset });
+  return { rows, total };
+}
+
+export interface PositionBox {
+  lat0: number;
+  lat1: number;
+  lng0: number;
+  lng1: number;
+}
+
+/** Usable others whose last position lies in the box (of one gender when given), most recently placed first. */
+export function user_people_in_box(ctx: AppContext, me: number, box: PositionBox, gender: 0 | 1 | null, limit: number): PersonRow[] {
+  const by_gender = gender !== null ? ' AND u.gender = @gender' : '';
+  return db_stmt<PersonRow>(ctx.db, `SELECT ${PERSON_COLUMNS} FROM users u JOIN user_table t ON t.user_id = u.id
+      WHERE ${OTHERS} AND t.lat BETWEEN @lat0 AND @lat1 AND t.lng BETWEEN @lng0 AND @lng1${by_gender}
+      ORDER BY t.update_time DESC LIMIT @limit`)
+    .all({ me, ...box, limit, ...(gender !== null ? { gender } : {}) });
+}
+
+export interface OnlineCandidate {
+  association_user_id: number;
+  lat: number | null;
+  lng: number | null;
+  update_date: number;
+}
+
+/**
+ * Accounts in use seen online since `since`, but the caller, not of the caller's own gender when it is known;
+ * with the position the account record keeps, else the one the device mirrored. Most recently seen first.
+ */
+export function users_online(ctx: AppContext, caller: number, since: number, own_gender: number | null, limit: number): OnlineCandidate[] {
+  return db_stmt<OnlineCandidate>(ctx.db, `SELECT m.association_user_id, COALESCE(t.lat, m.lat) AS lat, COALESCE(t.lng, m.lng) AS lng,
+        m.update_date FROM im_user m
+      JOIN users u ON u.id = m.association_user_id LEFT JOIN user_table t ON t.user_id = m.association_user_id
+      WHERE m.is_online = 1 AND m.update_date > ? AND m.association_user_id != ? AND u.status = 1
+        AND (? IS NULL OR u.gender IS NULL OR u.gender != ?)
+      ORDER BY m.update_date DESC LIMIT ?`)
+    .all(since, caller, own_gender, own_gender, limit);
+}
