@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import postcss_rpx from './postcss.rpx';
+import postcss_rpx from './postcss.rpx.ts';
+import { precompress } from './scripts/precompress.ts';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcss_rpx()] } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 400, reportCompressedSize: false, manifest: true },

@@ -1,17 +1,18 @@
 // The entry page on a cheap phone: a signed-in user opens the app in Chromium with the CPU slowed 4x; the
 // time to the first drawn sea is the page's own `sea-drawn` performance mark, and the JavaScript counted is
-// every script response that finished before it, gzipped. Builds the app first when dist/ is missing.
+// every script response that finished before it, gzipped. Serves the test build (the one the browser scenarios
+// serve), building it first when it is missing.
 //   npm run bench:entry            (DIST_DIR=<folder> benchmarks another build of the app)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { chromium_path, free_port, wait_up } from '../e2e/local_server.ts';
+import { chromium_path, free_port, test_build, TEST_DIST_DIR, wait_up } from '../e2e/local_server.ts';
 
 const root = new URL('..', import.meta.url).pathname;
-const dist = resolve(process.env.DIST_DIR ?? join(root, 'dist'));
+const dist = resolve(process.env.DIST_DIR ?? TEST_DIST_DIR);
 const limit_ms = 1500;
 const limit_kib = 150;
 const runs = Number(process.env.BENCH_RUNS) || 3;
@@ -21,15 +22,10 @@ const password = 'demo1234';
 
 /** The real back end with the demo data on a fresh data folder, serving the built app. */
 function backend_start(port, data_dir) {
-  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: data_dir, DEV_MODE: '1', LOG_LEVEL: 'warn' };
-  const args = process.env.DIST_DIR
-    ? ['--import', 'tsx', '--input-type=module', '-e',
-      `const { build_app } = await import(${JSON.stringify(join(root, 'server/app.ts'))});
-       const app = await build_app({ data_dir: process.env.DATA_DIR, dev: true, demo: true, static_dir: ${JSON.stringify(dist)} });
-       await app.listen({ port: ${port}, host: '127.0.0.1' });
-       process.on('SIGTERM', () => app.close().then(() => process.exit(0)));`]
-    : ['--import', 'tsx', 'server/main.ts', '--demo'];
-  return spawn(process.execPath, args, { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
+  const env = {
+    ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: data_dir, DEV_MODE: '1', LOG_LEVEL: 'warn', STATIC_DIR: dist,
+  };
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--demo'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
 }
 
 async function sign_in(base) {
@@ -87,8 +83,7 @@ async function run_once(browser, base, session) {
 
 if (!existsSync(join(dist, 'index.html'))) {
   if (process.env.DIST_DIR) throw new Error(`${dist} holds no built app`);
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+  test_build();
 }
 
 const port = await free_port();
@@ -105,7 +100,7 @@ try {
   for (let i = 0; i < runs; i++) {
     const r = await run_once(browser, base, session);
     results.push(r);
-    console.log(`  run ${i + 1}: sea drawn at ${Math.round(r.ms)} ms, ${r.files} scripts, ${(r.gz / 1024).toFixed(1)} KiB gzipped`);
+    console.log(`  run ${i + 1}: sea drawn at ${Math.round(r.ms)} ms, ${r.files} scripts, ${(r.gz / 1024).toFixed(1)} KiB gzipped, ${(r.encoded / 1024).toFixed(1)} KiB sent`);
   }
   const sorted = [...results].sort((a, b) => a.ms - b.ms);
   const median = sorted[Math.floor(sorted.length / 2)];

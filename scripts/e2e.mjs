@@ -1,10 +1,9 @@
-// Browser scenarios: build the app (with its test hooks), then run every e2e file against the real back end.
+// Browser scenarios: build the app with its test hooks into its own folder, then run every e2e file against
+// the real back end serving it. `--no-build` reuses the last test build.
 import { spawnSync } from 'node:child_process';
+import { test_build } from '../e2e/local_server.ts';
 
-function run(cmd, args, env = process.env) {
-  const res = spawnSync(cmd, args, { stdio: 'inherit', env });
-  if (res.status !== 0) process.exit(res.status ?? 1);
-}
-
-if (!process.argv.includes('--no-build')) run('npx', ['vite', 'build', '--logLevel', 'warn'], { ...process.env, VITE_TEST_HOOKS: '1' });
-run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2).filter((a) => a !== '--no-build')]);
+const args = process.argv.slice(2);
+if (!args.includes('--no-build')) test_build();
+const res = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...args.filter((a) => a !== '--no-build')], { stdio: 'inherit' });
+process.exit(res.status ?? 1);

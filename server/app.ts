@@ -64,6 +64,8 @@ async function app_static(app: FastifyInstance, dir: string) {
       root: dir,
       prefix: '/',
       wildcard: false,
+      // The build writes .br and .gz copies beside the text files (scripts/precompress.ts).
+      preCompressed: true,
       setHeaders(reply: FastifyReply, path: string) {
         // Built assets carry a content hash in their names; index.html must be fetched fresh.
         reply.header('cache-control', path.startsWith(join(dir, 'assets')) ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -1,14 +1,27 @@
-// Starts the back end: settings from the environment, --demo seeds the demo data.
+// Starts the back end: settings from the environment, --demo seeds the demo data. Its last start-up lines are
+// the address and, with the demo data, how to sign in.
 import type { AddressInfo } from 'node:net';
 import { build_app } from './app';
+import { DEMO_PASSWORD, DEMO_USERS } from './db/seed/000_core';
 import { settings_load } from './settings';
 
+function demo_sign_in(): string[] {
+  const numbers = DEMO_USERS.filter((u) => u.mobile).map((u) => ({ mobile: u.mobile as string, rights: u.rights, man: u.gender === 1 }));
+  const full = numbers.filter((n) => n.rights).map((n) => `${n.mobile} (${n.man ? 'a man' : 'a woman'})`);
+  const plain = numbers.filter((n) => !n.rights).map((n) => n.mobile);
+  return [
+    `demo sign-in: ${full.join(' or ')}, with every right; password ${DEMO_PASSWORD}`,
+    `  also ${plain[0]} … ${plain[plain.length - 1]} without rights, same password`,
+  ];
+}
+
 const settings = settings_load();
-const app = await build_app({ settings, demo: process.argv.includes('--demo') });
+const demo = process.argv.includes('--demo');
+const app = await build_app({ settings, demo });
 await app.listen({ port: settings.port, host: settings.host });
 const addr = app.server.address() as AddressInfo;
 const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-console.log(`rir is running at http://${host}:${addr.port}`);
+console.log([`rir is running at http://${host}:${addr.port}`, ...(demo ? demo_sign_in() : [])].join('\n'));
 
 let closing = false;
 for (const sig of ['SIGINT', 'SIGTERM'] as const) {
