@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { free_port, TEST_DIST_DIR, wait_up } from './local_server';
+import { TEST_DIST_DIR } from '../scripts/test_build.mjs';
+import { free_port, wait_up } from './local_server';
 
 let child: ChildProcess | undefined;
 let data_dir = '';

@@ -1,20 +1,8 @@
-// What the browser scenarios and the entry benchmark share: the test build, finding Chromium, a free port, and
-// waiting for the local back end to answer.
+// What the browser scenarios and the entry benchmark share: finding Chromium, a free port, and waiting for the
+// local back end to answer.
 import { existsSync } from 'node:fs';
-import { execSync, spawnSync } from 'node:child_process';
+import { execSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
-
-/** The app built with its test hooks, in a folder of its own: never the dist/ that `npm start` serves. */
-export const TEST_DIST_DIR = fileURLToPath(new URL('../dist-test', import.meta.url));
-
-export function test_build(): void {
-  const res = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', TEST_DIST_DIR, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_TEST_HOOKS: '1' },
-  });
-  if (res.status !== 0) throw new Error(`the test build failed (${res.status ?? res.signal})`);
-}
 
 /** Chromium from the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromium_path(): string {

@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { chromium_path, free_port, test_build, TEST_DIST_DIR, wait_up } from '../e2e/local_server.ts';
+import { chromium_path, free_port, wait_up } from '../e2e/local_server.ts';
+import { test_build, TEST_DIST_DIR } from './test_build.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const dist = resolve(process.env.DIST_DIR ?? TEST_DIST_DIR);

@@ -1,7 +1,7 @@
 // Browser scenarios: build the app with its test hooks into its own folder, then run every e2e file against
 // the real back end serving it. `--no-build` reuses the last test build.
 import { spawnSync } from 'node:child_process';
-import { test_build } from '../e2e/local_server.ts';
+import { test_build } from './test_build.mjs';
 
 const args = process.argv.slice(2);
 if (!args.includes('--no-build')) test_build();

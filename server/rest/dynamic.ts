@@ -1,4 +1,5 @@
 // Likes of posts and the removal of one's own post; the acting user is always the token's.
+import type { FastifyRequest } from 'fastify';
 import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
@@ -19,38 +20,29 @@ const routes: Routes = async (app) => {
     return row;
   }
 
-  function like_type_check(v: unknown): void {
-    if (Number(v) !== LIKE_POST) throw new ApiError(400, '不支持的点赞类型');
+  /** The caller and the post of a like or unlike: a post the caller may see, of the one like kind. */
+  function like_target(req: FastifyRequest, input: { likeId: unknown; type: unknown; userId?: unknown }): [number, number] {
+    const me = assert_self(req, input.userId);
+    if (Number(input.type) !== LIKE_POST) throw new ApiError(400, '不支持的点赞类型');
+    return [me, visible_post(me, input.likeId).id];
   }
+
+  const like_form = { likeId: s_id, type: s_int, userId: s_id_or_null } as const;
 
   app.post('/user/userDynamicLike/insertDynamicLike', {
     schema: {
-      body: {
-        type: 'object',
-        required: ['likeId', 'type'],
-        properties: { likeId: s_id, toUserId: s_id_or_null, type: s_int, userId: s_id_or_null },
-      },
+      body: { type: 'object', required: ['likeId', 'type'], properties: { ...like_form, toUserId: s_id_or_null } },
     },
   }, async (req) => {
-    const me = assert_self(req, req.body.userId);
-    like_type_check(req.body.type);
     // The author is the post's, whatever toUserId says.
-    post_like_add(ctx, me, visible_post(me, req.body.likeId).id);
+    post_like_add(ctx, ...like_target(req, req.body));
     return ok(true);
   });
 
   app.post('/user/userDynamicLike/deleteDynamicLike', {
-    schema: {
-      querystring: {
-        type: 'object',
-        required: ['likeId', 'type'],
-        properties: { likeId: s_id, type: s_int, userId: s_id_or_null },
-      },
-    },
+    schema: { querystring: { type: 'object', required: ['likeId', 'type'], properties: like_form } },
   }, async (req) => {
-    const me = assert_self(req, req.query.userId);
-    like_type_check(req.query.type);
-    post_like_remove(ctx, me, visible_post(me, req.query.likeId).id);
+    post_like_remove(ctx, ...like_target(req, req.query));
     return ok(true);
   });
 
