@@ -38,10 +38,8 @@ export function entitlement_holds(ctx: AppContext, user_id: number, vip_type: Vi
 function flags_sync(ctx: AppContext, user_id: number, vip_type: VipType): void {
   const row = entitlement_get(ctx, user_id, vip_type);
   const on = entitlement_live(ctx, row);
-  user_update(ctx, user_id, { [FLAG[vip_type]]: on ? 1 : 0 });
-  if (vip_type === VIP_TYPE.vip) {
-    user_update(ctx, user_id, { vip_expiration_time: on && row?.expiration_time != null ? time_iso(row.expiration_time) : null });
-  }
+  const end = on && row.expiration_time != null ? time_iso(row.expiration_time) : null;
+  user_update(ctx, user_id, { [FLAG[vip_type]]: on ? 1 : 0, ...(vip_type === VIP_TYPE.vip ? { vip_expiration_time: end } : {}) });
 }
 
 /**
