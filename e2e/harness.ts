@@ -27,13 +27,18 @@ export interface Phone {
   page: Page;
 }
 
-/** A new phone (its own storage) with one page, not yet navigated. */
-export async function phone(): Promise<Phone> {
+export interface Screen {
+  width: number;
+  height: number;
+}
+
+/** A new phone (its own storage) with one page, not yet navigated; a wide screen is a desktop window. */
+export async function phone(screen: Screen = { width: 390, height: 844 }): Promise<Phone> {
   const b = await browser_get();
   const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: screen,
     deviceScaleFactor: 2,
-    isMobile: true,
+    isMobile: screen.width < 1000,
     hasTouch: true,
     locale: 'zh-CN',
     baseURL: base,
@@ -44,6 +49,20 @@ export async function phone(): Promise<Phone> {
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/** A phone holding a demo account's session, as the sign-in leaves it in storage (set once, so a reload keeps it). */
+export async function session_phone(mobile: string, screen?: Screen): Promise<Phone> {
+  const answer = await api('auth/passwordLogin', { body: { mobile, password: 'demo1234' } });
+  if (answer.code !== 200) throw new Error(`sign-in of ${mobile}: ${answer.msg}`);
+  const p = await phone(screen);
+  await p.context.addInitScript(([token, user_id]) => {
+    if (sessionStorage.getItem('session-set')) return;
+    sessionStorage.setItem('session-set', '1');
+    localStorage.setItem('userTokenMy', JSON.stringify(token));
+    localStorage.setItem('userId', JSON.stringify(user_id));
+  }, [answer.data.token, answer.data.userId] as const);
+  return p;
 }
 
 /** Calls the REST service as a test fixture would (not as the user): returns the envelope. */
