@@ -101,3 +101,67 @@ describe('past the free picks', () => {
     expect(direct).toMatchObject({ code: 403, msg: '请先完成真人认证' });
   });
 });
+
+/** Picks with the pick button and throws each bottle back, `times` times; returns the texts read. */
+async function picks(page: Page, times: number): Promise<string[]> {
+  const texts: string[] = [];
+  const floating = page.getByRole('button', { name: '漂流瓶' });
+  for (let i = 0; i < times; i++) {
+    const before = await floating.count();
+    await page.getByRole('button', { name: '捞一个' }).tap();
+    const read = reading(page);
+    await read.waitFor({ state: 'visible', timeout: 10000 });
+    texts.push((await read.locator('.read__text').textContent()) ?? '');
+    await read.getByRole('button', { name: '扔回去' }).tap();
+    await read.waitFor({ state: 'hidden' });
+    // its bottle leaves the sea (or all five float again) before the next pick
+    await expect.poll(() => floating.count()).not.toBe(before);
+  }
+  return texts;
+}
+
+describe('the whole day\'s allowance', () => {
+  it('a VIP man asking for women fishes a bottle with every pick of the day, then hears that they are used up', async () => {
+    // 远山 (13800000001), VIP; he may have picked already today (above).
+    const page = await at_sea('13800000001');
+    await page.getByRole('button', { name: '筛选' }).tap();
+    await page.getByRole('radio', { name: /小姐姐/ }).tap();
+    await expect.poll(() => page.getByRole('radio', { name: /小姐姐/ }).getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(async () => Number(await badge(page, '捞一个').textContent())).toBeGreaterThan(0);
+    const left = Number(await badge(page, '捞一个').textContent());
+
+    const texts = await picks(page, left);
+    expect(texts.every((t) => t.length > 0)).toBe(true);
+    expect(await page.getByText('海里暂时没有瓶子，稍后再来吧～').count()).toBe(0);
+    await expect.poll(() => badge(page, '捞一个').count()).toBe(0);
+    await page.getByRole('button', { name: '捞一个' }).tap();
+    await page.getByText('今日的权益已经用完，明日再来吧～').waitFor({ timeout: 10000 });
+    expect(await reading(page).isVisible()).toBe(false);
+
+    const token = await stored<string>(page, 'userTokenMy');
+    expect(await api('order/gameBottle/fishingBottle?number=3&gender=0&gender1=0', { token: token! }))
+      .toMatchObject({ code: 403, msg: '今日的权益已经用完，明日再来吧～' });
+  }, 180000);
+
+  it('an elite man without VIP uses his picks, then buys one with coins from the offer', async () => {
+    // 远帆 (13800000011): eight picks a day, then "花费10金币".
+    const page = await at_sea('13800000011');
+    await expect.poll(() => badge(page, '捞一个').textContent()).toBe('8');
+    const token = await stored<string>(page, 'userTokenMy');
+    const coins = async () => (await api('user/userPaymentAccount/getUserPayment', { token: token! })).data.remainingSum as number;
+    const before = await coins();
+    await picks(page, 8);
+    await page.getByRole('button', { name: '捞一个' }).tap();
+    await page.getByText('今天捞瓶子次数用完了？').waitFor({ timeout: 10000 });
+    // eight picks took slots 4 to 0 (all five then float again), then 4, 3 and 2
+    const floating = page.getByRole('button', { name: '漂流瓶' });
+    await expect.poll(() => floating.count()).toBe(2);
+    await page.getByRole('button', { name: '花费10金币' }).tap();
+    await reading(page).waitFor({ state: 'visible', timeout: 10000 });
+    expect(await coins()).toBe(before - 10);
+    // a bought pick takes no slot (a slot is marked half a second after its bottle came)
+    await page.waitForTimeout(700);
+    expect(await floating.count()).toBe(2);
+  }, 120000);
+});

@@ -151,6 +151,8 @@ export function settle(ms = 150): Promise<void> {
 /** A bottle `thrower` threw and `picker` was handed, so the two may open a bottle conversation over it. */
 export function bottle_meet(kit: Kit, thrower: number, picker: number, bottle_id: number): void {
   const now = kit.ctx.now();
-  kit.ctx.db.prepare('INSERT OR IGNORE INTO bottle (id, user_id, profile, create_time) VALUES (?, ?, ?, ?)').run(bottle_id, thrower, '瓶子', now);
+  // The id may be a demo bottle's: it becomes the thrower's.
+  kit.ctx.db.prepare(`INSERT INTO bottle (id, user_id, profile, create_time) VALUES (?, ?, ?, ?)
+    ON CONFLICT(id) DO UPDATE SET user_id = excluded.user_id`).run(bottle_id, thrower, '瓶子', now);
   kit.ctx.db.prepare("INSERT OR IGNORE INTO bottle_pick (bottle_id, user_id, pick_dt, create_time) VALUES (?, ?, '2027-01-01', ?)").run(bottle_id, picker, now);
 }

@@ -10,36 +10,43 @@ export const DEMO_PASSWORD = 'demo1234';
 const AVATAR_MS = 1767225600000;
 const CREATED_MS = 1767225600000;
 
+type DemoRight = 'vip' | 'elite' | 'real';
+
 interface DemoUser {
   id: number;
   mobile: string | null;
   nick_name: string;
   gender: number;
   birthdate: string;
-  rights: boolean;
+  rights: readonly DemoRight[];
   letter: string;
   colour: string;
 }
 
+const ALL: readonly DemoRight[] = ['vip', 'elite', 'real'];
+
 export const DEMO_USERS: DemoUser[] = [
-  { id: 17, mobile: null, nick_name: '岚汐管理员', gender: 1, birthdate: '1990-01-01', rights: false, letter: 'A', colour: '#5B6CF0' },
-  { id: 22, mobile: null, nick_name: '汐岚管理员', gender: 1, birthdate: '1990-01-01', rights: false, letter: 'Z', colour: '#5B6CF0' },
-  { id: 1001, mobile: '13800000001', nick_name: '远山', gender: 1, birthdate: '1994-05-18', rights: true, letter: 'Y', colour: '#3A86FF' },
-  { id: 1002, mobile: '13800000002', nick_name: '晚风', gender: 0, birthdate: '1997-09-03', rights: true, letter: 'W', colour: '#FF6B9A' },
-  { id: 1003, mobile: '13800000003', nick_name: '海盐', gender: 1, birthdate: '1992-11-27', rights: false, letter: 'H', colour: '#2EC4B6' },
-  { id: 1004, mobile: '13800000004', nick_name: '小鹿', gender: 0, birthdate: '1999-02-14', rights: false, letter: 'L', colour: '#F28482' },
-  { id: 1005, mobile: '13800000005', nick_name: '北极星', gender: 1, birthdate: '1990-07-08', rights: false, letter: 'N', colour: '#6A4C93' },
-  { id: 1006, mobile: '13800000006', nick_name: '栀子', gender: 0, birthdate: '1996-06-21', rights: false, letter: 'Z', colour: '#FFB703' },
-  { id: 1007, mobile: '13800000007', nick_name: '旅人', gender: 1, birthdate: '1988-03-30', rights: false, letter: 'T', colour: '#8AC926' },
-  { id: 1008, mobile: '13800000008', nick_name: '月光', gender: 0, birthdate: '1998-12-12', rights: false, letter: 'M', colour: '#C77DFF' },
-  { id: 1009, mobile: '13800000009', nick_name: '青柠', gender: 1, birthdate: '1995-08-16', rights: false, letter: 'K', colour: '#06D6A0' },
-  { id: 1010, mobile: '13800000010', nick_name: '云朵', gender: 0, birthdate: '2000-04-01', rights: false, letter: 'E', colour: '#FF9F1C' },
+  { id: 17, mobile: null, nick_name: '岚汐管理员', gender: 1, birthdate: '1990-01-01', rights: [], letter: 'A', colour: '#5B6CF0' },
+  { id: 22, mobile: null, nick_name: '汐岚管理员', gender: 1, birthdate: '1990-01-01', rights: [], letter: 'Z', colour: '#5B6CF0' },
+  { id: 1001, mobile: '13800000001', nick_name: '远山', gender: 1, birthdate: '1994-05-18', rights: ALL, letter: 'Y', colour: '#3A86FF' },
+  { id: 1002, mobile: '13800000002', nick_name: '晚风', gender: 0, birthdate: '1997-09-03', rights: ALL, letter: 'W', colour: '#FF6B9A' },
+  { id: 1003, mobile: '13800000003', nick_name: '海盐', gender: 1, birthdate: '1992-11-27', rights: [], letter: 'H', colour: '#2EC4B6' },
+  { id: 1004, mobile: '13800000004', nick_name: '小鹿', gender: 0, birthdate: '1999-02-14', rights: [], letter: 'L', colour: '#F28482' },
+  { id: 1005, mobile: '13800000005', nick_name: '北极星', gender: 1, birthdate: '1990-07-08', rights: [], letter: 'N', colour: '#6A4C93' },
+  { id: 1006, mobile: '13800000006', nick_name: '栀子', gender: 0, birthdate: '1996-06-21', rights: [], letter: 'Z', colour: '#FFB703' },
+  { id: 1007, mobile: '13800000007', nick_name: '旅人', gender: 1, birthdate: '1988-03-30', rights: [], letter: 'T', colour: '#8AC926' },
+  { id: 1008, mobile: '13800000008', nick_name: '月光', gender: 0, birthdate: '1998-12-12', rights: [], letter: 'M', colour: '#C77DFF' },
+  { id: 1009, mobile: '13800000009', nick_name: '青柠', gender: 1, birthdate: '1995-08-16', rights: [], letter: 'K', colour: '#06D6A0' },
+  { id: 1010, mobile: '13800000010', nick_name: '云朵', gender: 0, birthdate: '2000-04-01', rights: [], letter: 'E', colour: '#FF9F1C' },
+  // Elite without VIP: once the day's picks are used he is offered the pick bought with coins.
+  { id: 1011, mobile: '13800000011', nick_name: '远帆', gender: 1, birthdate: '1993-10-09', rights: ['elite'], letter: 'F', colour: '#4361EE' },
 ];
 
 /** Letters as strokes on a 100-unit grid, so the pictures need no font. */
 const STROKES: Record<string, string> = {
   A: 'M30 76 L50 24 L70 76 M38 58 L62 58',
   E: 'M66 26 L36 26 L36 74 L66 74 M36 50 L60 50',
+  F: 'M66 26 L38 26 L38 76 M38 50 L60 50',
   H: 'M34 24 L34 76 M66 24 L66 76 M34 50 L66 50',
   K: 'M36 24 L36 76 M66 24 L36 54 M46 45 L68 76',
   L: 'M38 24 L38 74 L66 74',
@@ -89,9 +96,9 @@ export default async function seed(ctx: AppContext): Promise<void> {
   );
   ctx.db.transaction(() => {
     for (const u of DEMO_USERS) {
-      const r = u.rights ? 1 : 0;
+      const has = (r: DemoRight) => (u.rights.includes(r) ? 1 : 0);
       insert.run(u.id, u.mobile, u.mobile ? hash : null, u.nick_name, avatar_key(u.id), u.gender, u.birthdate,
-        r, r, r, time_iso(CREATED_MS + u.id * 60000));
+        has('vip'), has('elite'), has('real'), time_iso(CREATED_MS + u.id * 60000));
     }
   })();
 }

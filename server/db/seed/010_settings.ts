@@ -65,6 +65,7 @@ const EXTRAS: Record<number, Extra> = {
   1008: { occupation: '模特', stature: 170, weight: 50, intro: '', labels: [], at: [-45, 35] },
   1009: { occupation: '学生', stature: 183, weight: 74, intro: '研究生在读。', labels: ['喜欢读书'], at: [60, -50] },
   1010: { occupation: '自由职业', stature: 163, weight: 49, intro: '插画师。', labels: ['多才多艺'], at: [-70, 60] },
+  1011: { occupation: '航运', stature: 179, weight: 73, intro: '常年跑船，靠岸时最想找人聊天。', labels: ['爱度假', '好说话'], at: [15, -35] },
 };
 
 export default function seed(ctx: AppContext): void {

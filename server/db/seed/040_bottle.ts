@@ -21,6 +21,51 @@ const BOTTLES: [number, string, number][] = [
   [1006, '如果明天放假，你最想去哪里？', 4],
   [1007, '刚看完一场电影，结局让我想了很久。', 3],
   [1008, '今天被陌生人的善意温暖到了。', 2],
+  // Enough of both genders that a VIP filtering by either can use every pick of the day.
+  [1002, '楼下的桂花开了，整条街都是甜的。', 31],
+  [1004, '今天带的班拿了合唱比赛第一名！', 32],
+  [1006, '新学了一道红烧肉，火候终于对了。', 33],
+  [1008, '拍了一组海边的照片，风很大，心情很好。', 34],
+  [1010, '想画一张你眼里的城市，说给我听听？', 35],
+  [1002, '下班路上看到一道彩虹，你看到了吗？', 36],
+  [1004, '周末想去爬山，有没有推荐的路线？', 37],
+  [1006, '店里来了一位老顾客，每周都点同一杯咖啡。', 38],
+  [1008, '最近迷上了拼图，一千片的那种。', 39],
+  [1010, '养的多肉终于开花了，好小好可爱。', 40],
+  [1002, '想找一个愿意一起散步的人，慢慢走就好。', 41],
+  [1004, '今天学生送了我一张手写卡片，好感动。', 42],
+  [1006, '雨天最适合烤面包，满屋子都是香味。', 43],
+  [1008, '有没有人和我一样，喜欢一个人看海？', 44],
+  [1010, '刚交完一张稿子，奖励自己一杯奶茶。', 45],
+  [1002, '你最喜欢的一首歌是什么？我想听听。', 46],
+  [1004, '第一次自己修好了自行车，有点骄傲。', 47],
+  [1006, '想开一家小小的甜品店，你会来吗？', 48],
+  [1008, '今天的月亮好圆，不知道你那里能不能看到。', 49],
+  [1010, '在咖啡馆画了一下午，窗外一直在下雨。', 50],
+  [1002, '周末去了花市，抱回来一大束向日葵。', 51],
+  [1004, '最近在学吉他，手指好疼但是很开心。', 52],
+  [1003, '加班到很晚，路边的馄饨摊还开着。', 31],
+  [1005, '画了一张小房子的设计图，想住在海边。', 32],
+  [1007, '在大理的客栈里，听老板讲了一晚上故事。', 33],
+  [1009, '实验终于成功了，想找个人分享这份开心。', 34],
+  [1011, '船刚靠岸，想吃一碗热乎乎的面。', 35],
+  [1003, '今天的健身房只有我一个人，有点孤单。', 36],
+  [1005, '收藏了很多黑胶唱片，有人一起听吗？', 37],
+  [1007, '下一站想去新疆，有去过的朋友吗？', 38],
+  [1009, '图书馆闭馆的音乐响起，又是充实的一天。', 39],
+  [1011, '海上的星星特别多，想拍给你看。', 40],
+  [1003, '周末想学做饭，从哪道菜开始比较好？', 41],
+  [1005, '骑车穿过老城区，梧桐叶落了一地。', 42],
+  [1007, '在路上认识了很多人，你也喜欢旅行吗？', 43],
+  [1009, '打了一下午篮球，晚上想找人聊聊天。', 44],
+  [1011, '跑船的日子很长，想听听岸上的故事。', 45],
+  [1003, '买了一台旧相机，想去拍拍老街。', 46],
+  [1005, '阳台上种的番茄红了，自己种的就是甜。', 47],
+  [1007, '第一次看到极光，那一刻想告诉全世界。', 48],
+  [1009, '毕业前想做一件勇敢的事，你有什么建议？', 49],
+  [1011, '靠岸的第一件事，是给家里打个电话。', 50],
+  [1001, '早起看了一场日出，天边慢慢变成金色。', 51],
+  [1001, '周末去徒步，山顶的风景值得每一步。', 52],
 ];
 
 const DEMO_COINS = 100;
@@ -28,11 +73,13 @@ const DEMO_COINS = 100;
 export default function seed(ctx: AppContext): void {
   const users = new Set((ctx.db.prepare('SELECT id FROM users').all() as { id: number }[]).map((u) => u.id));
   ctx.db.transaction(() => {
-    // The demo bottles keep fixed ids, so a second start adds none.
-    const insert = ctx.db.prepare('INSERT OR IGNORE INTO bottle (id, user_id, profile, create_time) VALUES (?, ?, ?, ?)');
-    BOTTLES.forEach(([user_id, text, hours], i) => {
-      if (users.has(user_id)) insert.run(i + 1, user_id, text, ctx.now() - hours * HOUR_MS);
-    });
+    // A demo bottle is known by its thrower and text, so a second start adds none and never takes the id
+    // of a bottle a user threw.
+    const insert = ctx.db.prepare(`INSERT INTO bottle (user_id, profile, create_time) SELECT ?, ?, ?
+      WHERE NOT EXISTS (SELECT 1 FROM bottle WHERE user_id = ? AND profile = ?)`);
+    for (const [user_id, text, hours] of BOTTLES) {
+      if (users.has(user_id)) insert.run(user_id, text, ctx.now() - hours * HOUR_MS, user_id, text);
+    }
     const coins = ctx.db.prepare('INSERT OR IGNORE INTO coin_account (user_id, remaining_sum, update_time) VALUES (?, ?, ?)');
     const log = ctx.db.prepare('INSERT INTO coin_log (user_id, amount, reason, ref, create_time) VALUES (?, ?, ?, ?, ?)');
     for (const id of users) {
