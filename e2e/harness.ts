@@ -1,5 +1,5 @@
 // What every browser scenario shares: the server address and phone-sized pages in Debian's Chromium.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject, afterAll } from 'vitest';
 import { chromium_path } from './local_server';
 
@@ -77,3 +77,17 @@ export async function api(path: string, init: { method?: string; token?: string;
   });
   return (await res.json()) as { code: number; msg: string; data: any };
 }
+
+/** Scrolls with the mouse wheel (as a finger would, only where the page lets it scroll) until the element is in view. */
+export async function wheel_into_view(page: Page, loc: Locator): Promise<void> {
+  const height = page.viewportSize()!.height;
+  for (let i = 0; i < 20; i++) {
+    const b = await loc.boundingBox();
+    if (b && b.y >= 0 && b.y + b.height <= height) return;
+    const width = page.viewportSize()!.width;
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, b && b.y < 0 ? -120 : 120);
+    await page.waitForTimeout(50);
+  }
+}
+

@@ -2,7 +2,7 @@
 // number going on to registration, and the one-key way through the sandbox sheet.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { base, phone } from './harness';
+import { base, phone, wheel_into_view, type Screen } from './harness';
 import { login_page, sign_in, terms_tick } from './sign_in';
 
 let open: BrowserContext[] = [];
@@ -12,8 +12,8 @@ afterEach(async () => {
   open = [];
 });
 
-async function signed_out(): Promise<Page> {
-  const p = await phone();
+async function signed_out(screen?: Screen): Promise<Page> {
+  const p = await phone(screen);
   open.push(p.context);
   await p.page.goto('/');
   await login_page(p.page);
@@ -28,18 +28,23 @@ async function route_is(page: Page, path: string): Promise<void> {
   await expect.poll(() => hash(page), { timeout: 15000 }).toMatch(new RegExp(`^#${path}(\\?|$)`));
 }
 
-/**
- * Taps "获取验证码" and solves the puzzle: the gap's place comes from the captcha's dev-mode hook, as a
- * person's eye would find it in the picture, and the knob is dragged there.
- */
-async function code_request(page: Page): Promise<void> {
+/** Taps "获取验证码" and waits for the puzzle; its token. */
+async function captcha_open(page: Page): Promise<string> {
   const puzzle = page.waitForResponse((r) => r.url().endsWith('/verify2/captcha/get'));
   await page.getByRole('button', { name: '获取验证码' }).click();
   const token: string = (await (await puzzle).json()).repData.token;
-  const { x } = await (await fetch(`${base}/captcha/dev/answer?token=${encodeURIComponent(token)}`)).json() as { x: number };
   await page.getByText('拖动下方滑块完成拼图').waitFor({ state: 'visible' });
+  await page.getByAltText('拼图背景').waitFor({ state: 'visible' });
+  return token;
+}
+
+/**
+ * Solves the puzzle: the gap's place comes from the captcha's dev-mode hook, as a person's eye would find it in
+ * the picture, and the knob is dragged there.
+ */
+async function captcha_solve(page: Page, token: string): Promise<void> {
+  const { x } = await (await fetch(`${base}/captcha/dev/answer?token=${encodeURIComponent(token)}`)).json() as { x: number };
   const picture = page.getByAltText('拼图背景');
-  await picture.waitFor({ state: 'visible' });
   const knob = page.getByRole('slider', { name: '拼图滑块' });
   await expect.poll(async () => (await knob.boundingBox())?.width ?? 0).toBeGreaterThan(0);
   // The popup settles into place before the drag.
@@ -53,6 +58,10 @@ async function code_request(page: Page): Promise<void> {
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(start.x + (offset * i) / 10 + 1, start.y);
   await page.mouse.up();
   await route_is(page, '/pages/user/login');
+}
+
+async function code_request(page: Page): Promise<void> {
+  await captcha_solve(page, await captcha_open(page));
 }
 
 async function outbox_code(mobile: string): Promise<string> {
@@ -130,3 +139,61 @@ describe('signing in', () => {
     expect(await page.evaluate(() => localStorage.getItem('userId'))).toBe('1001');
   });
 });
+
+describe('the login form', () => {
+  it('takes digits only in the number (11) and the code (4), and says why a long password keeps "登录" grey', async () => {
+    const page = await signed_out();
+    const mobile = page.getByPlaceholder('请输入手机号');
+    await mobile.pressSequentially('138a 0000-00012');
+    expect(await mobile.inputValue()).toBe('13800000001');
+    const code = page.getByPlaceholder('请输入验证码');
+    await code.pressSequentially('12x345');
+    expect(await code.inputValue()).toBe('1234');
+    const submit = page.getByRole('button', { name: '登录', exact: true });
+    await expect.poll(() => submit.getAttribute('class')).toContain('active');
+
+    await page.getByRole('button', { name: '密码登录' }).click();
+    const password = page.getByPlaceholder('请输入6—18位密码');
+    await password.fill('a'.repeat(19));
+    await page.getByText('密码不能超过18位').waitFor({ state: 'visible' });
+    expect(await submit.getAttribute('class')).not.toContain('active');
+    await password.press('Backspace');
+    await expect.poll(() => page.getByText('密码不能超过18位').count()).toBe(0);
+    await expect.poll(() => submit.getAttribute('class')).toContain('active');
+  });
+
+  it('once the code went out the code field has the focus, and a reload keeps the number and the count-down', async () => {
+    const page = await signed_out();
+    await page.getByPlaceholder('请输入手机号').fill('13800000007');
+    await code_request(page);
+    const count = page.getByText(/^\d+ 秒$/);
+    await count.waitFor({ state: 'visible' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('验证码');
+
+    await page.reload();
+    await login_page(page);
+    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800000007');
+    await count.waitFor({ state: 'visible' });
+    const left = Number((await count.textContent())!.replace(/\D/g, ''));
+    expect(left).toBeGreaterThan(30);
+    expect(left).toBeLessThanOrEqual(60);
+    expect(await page.getByRole('button', { name: '获取验证码' }).count()).toBe(0);
+  });
+
+  it('the captcha can be used in landscape: its top shows, it scrolls to its slider, and the puzzle is solved', async () => {
+    const page = await signed_out({ width: 844, height: 390 });
+    await page.getByPlaceholder('请输入手机号').fill('13700000032');
+    const token = await captcha_open(page);
+    await page.waitForTimeout(400);
+    const title = (await page.getByText('安全验证', { exact: true }).boundingBox())!;
+    expect(title.y).toBeGreaterThanOrEqual(0);
+    const refresh = page.getByRole('button', { name: '换一张' });
+    await wheel_into_view(page, refresh);
+    const box = (await refresh.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(390);
+    await wheel_into_view(page, page.getByRole('slider', { name: '拼图滑块' }));
+    await captcha_solve(page, token);
+    await page.getByText(/^\d+ 秒$/).waitFor({ state: 'visible' });
+  });
+});
+

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { session_phone, type Screen } from './harness';
+import { session_phone, wheel_into_view, type Screen } from './harness';
 
 let open: BrowserContext[] = [];
 
@@ -136,7 +136,7 @@ describe('the sea on every screen', () => {
     await page.screenshot({ path: `${SHOTS}/sea-read-${width}x${height}.png` });
     for (const name of ['回应', '扔回去']) {
       const button = read.getByRole('button', { name });
-      await button.scrollIntoViewIfNeeded();
+      await wheel_into_view(page, button);
       const b = await box_of(button);
       expect(b.y + b.height, name).toBeLessThanOrEqual(height);
       expect(await on_top(button, centre(b)), name).toBe(true);
@@ -165,7 +165,7 @@ describe('the throwing popup', () => {
     expect(await on_top(page.locator('.push-bottle__bottle'), [bottle.x + bottle.width / 2, bottle.y + bottle.height * 0.15])).toBe(true);
     for (const name of ['扔到海里', '先不扔了']) {
       const button = page.getByRole('button', { name });
-      await button.scrollIntoViewIfNeeded();
+      await wheel_into_view(page, button);
       expect(await on_top(button, centre(await box_of(button))), name).toBe(true);
     }
     await later.tap();

@@ -18,4 +18,5 @@ export { settings_open } from './settings_open';
 export { page_back as turn_back } from './page_back';
 
 export { data_handle } from './paging';
+export { article_info_by_id } from './article';
 export { app_show_init } from './app_show_init';

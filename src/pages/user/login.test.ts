@@ -116,3 +116,59 @@ describe('signing in', () => {
     on.leave();
   });
 });
+
+describe('the form\'s fields', () => {
+  it('the number takes 11 digits and the code 4, whatever is typed or pasted', async () => {
+    const page = await login_with_number('138 0000-00012345');
+    const mobile = page.wrapper.find<HTMLInputElement>('input[aria-label="手机号"]');
+    expect(mobile.element.value).toBe('13800000001');
+    const code = page.wrapper.find<HTMLInputElement>('input[aria-label="验证码"]');
+    await code.setValue('12a345');
+    expect(code.element.value).toBe('1234');
+    expect(page.wrapper.findAll('button').find((b) => b.text() === '登录')!.classes()).toContain('active');
+    page.leave();
+  });
+
+  it('a password over 18 characters says why "登录" stays grey', async () => {
+    const page = await login_with_number('13800000001');
+    await page.wrapper.findAll('[role="button"]').find((b) => b.text() === '密码登录')!.trigger('click');
+    const password = page.wrapper.find('input[aria-label="密码"]');
+    const submit = () => page.wrapper.findAll('button').find((b) => b.text() === '登录')!;
+    await password.setValue('a'.repeat(18));
+    expect(submit().classes()).toContain('active');
+    expect(page.wrapper.find('[role="alert"]').exists()).toBe(false);
+    await password.setValue('a'.repeat(19));
+    expect(submit().classes()).not.toContain('active');
+    expect(page.wrapper.find('[role="alert"]').text()).toBe('密码不能超过18位');
+    page.leave();
+  });
+
+  it('once the code went out, the code field has the focus, and a reload keeps the number and the count-down', async () => {
+    answers['sms/sendRegisterSms'] = [200, { code: 200, msg: '验证码已发送', data: true }];
+    const page = await login_with_number('13800000001');
+    await code_button(page)!.trigger('click');
+    bus.emit(CAPTCHA_EVENT, 'v');
+    await flushPromises();
+    expect(document.activeElement).toBe(page.wrapper.find('input[aria-label="验证码"]').element);
+    page.leave();
+
+    // the page again, 20 s later (a reload)
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 20000);
+    const again = page_mount(login_page, '/pages/user/login');
+    await flushPromises();
+    expect(again.wrapper.find<HTMLInputElement>('input[aria-label="手机号"]').element.value).toBe('13800000001');
+    const left = Number(again.wrapper.find('[data-testid="count-down"]').text());
+    expect(left).toBeGreaterThan(39000);
+    expect(left).toBeLessThanOrEqual(40000);
+    again.leave();
+
+    // and after the minute, no count-down
+    vi.mocked(Date.now).mockReturnValue(now + 61000);
+    const later = page_mount(login_page, '/pages/user/login');
+    await flushPromises();
+    expect(later.wrapper.find('[data-testid="count-down"]').exists()).toBe(false);
+    expect(code_button(later)).toBeDefined();
+    later.leave();
+  });
+});
