@@ -74,4 +74,13 @@ describe('device parts', () => {
     device.privacy_agree();
     expect(device.privacy_agreed()).toBe(true);
   });
+
+  it('reports the new window height after a rotation until the listener is removed', () => {
+    const heights: number[] = [];
+    const stop = device.on_window_resize((info) => heights.push(info.windowHeight));
+    window.dispatchEvent(new Event('resize'));
+    stop();
+    window.dispatchEvent(new Event('resize'));
+    expect(heights).toEqual([window.innerHeight]);
+  });
 });

@@ -95,6 +95,13 @@ export const device = {
     };
   },
 
+  /** Calls `fn` with the new system information when the window changes size (a rotation); returns the remover. */
+  on_window_resize(fn: (info: SystemInfo) => void): () => void {
+    const listener = () => fn(device.system_info());
+    window.addEventListener('resize', listener);
+    return () => window.removeEventListener('resize', listener);
+  },
+
   /** "none" while offline. */
   async network_type(): Promise<string> {
     return network_now().networkType;

@@ -329,11 +329,92 @@ describe('page scrolling and gestures', () => {
   ])('a swipe from the left edge closes %s unless it is transparent', async (_name, url, stack) => {
     await start();
     await nav.open(url);
-    const el = scroller(url.slice(1));
+    edge_swipe(scroller(url.slice(1)));
+    await nav_idle();
+    expect(routes_of_stack()).toEqual(stack);
+  });
+
+  function edge_swipe(el: HTMLElement) {
     touch(el, 'touchstart', 5, 300);
     touch(el, 'touchmove', 150, 310);
     touch(el, 'touchend', 150, 310);
+  }
+
+  /** The browser's own swipe-back: it goes back to our base entry. */
+  function browser_swipe_back() {
+    history.replaceState({ rir: 'base' }, '', location.hash);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { rir: 'base' } }));
+  }
+
+  it.each([
+    ['the touch ends first', true],
+    ['the browser goes back first', false],
+  ])('an edge swipe the browser takes too closes exactly one plain page (%s)', async (_order, touch_first) => {
+    await start();
+    await nav.open('/pages/a/one');
+    await nav.open('/pages/a/two');
+    const el = scroller('pages/a/two');
+    if (touch_first) {
+      edge_swipe(el);
+      browser_swipe_back();
+    } else {
+      touch(el, 'touchstart', 5, 300);
+      touch(el, 'touchmove', 150, 310);
+      browser_swipe_back();
+      touch(el, 'touchend', 150, 310);
+    }
     await nav_idle();
-    expect(routes_of_stack()).toEqual(stack);
+    expect(routes_of_stack()).toEqual(['pages/public/index', 'pages/a/one']);
+    expect(history.state).toEqual({ rir: 'top' });
+  });
+
+  it('a transparent page stays through the browser\'s swipe-back, and the system back key still closes it', async () => {
+    await start();
+    await nav.open('/pages/a/pop');
+    edge_swipe(scroller('pages/a/pop'));
+    browser_swipe_back();
+    await nav_idle();
+    expect(routes_of_stack()).toEqual(['pages/public/index', 'pages/a/pop']);
+    expect(history.state).toEqual({ rir: 'top' });
+    await browser_back();
+    expect(routes_of_stack()).toEqual(['pages/public/index']);
+  });
+
+  it('an edge swipe on the last page never leaves the app', async () => {
+    await start('#/pages/a/one');
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {});
+    edge_swipe(scroller('pages/a/one'));
+    browser_swipe_back();
+    await nav_idle();
+    expect(back).not.toHaveBeenCalled();
+    expect(routes_of_stack()).toEqual(['pages/a/one']);
+    expect(history.state).toEqual({ rir: 'top' });
+    back.mockRestore();
+  });
+
+  it('a back press a while after a swipe is the back key again', async () => {
+    await start();
+    await nav.open('/pages/a/one');
+    await nav.open('/pages/a/two');
+    edge_swipe(scroller('pages/a/two'));
+    await nav_idle();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 1500);
+    await browser_back();
+    expect(routes_of_stack()).toEqual(['pages/public/index']);
+    clock.mockRestore();
+  });
+
+  it('a horizontal swipe from the edge is never cancelled, on a page that pulls to refresh too', async () => {
+    await start();
+    await nav.open('/pages/a/two');
+    const el = scroller('pages/a/two');
+    touch(el, 'touchstart', 5, 300);
+    const move = new TouchEvent('touchmove', { touches: [{ clientX: 150, clientY: 320 }], changedTouches: [{ clientX: 150, clientY: 320 }], cancelable: true } as unknown as TouchEventInit);
+    el.dispatchEvent(move);
+    expect(move.defaultPrevented).toBe(false);
+    touch(el, 'touchend', 150, 320);
+    await nav_idle();
+    expect(routes_of_stack()).toEqual(['pages/public/index']);
   });
 });

@@ -283,9 +283,83 @@ function hash_mirror(): void {
   }
 }
 
+// --- the edge swipe: the browser may take it as its own back gesture too ---
+// A swipe from the left edge is followed, on many phones, by the browser's own swipe-back (a popstate). The two
+// make one gesture: a plain page closes once, whichever comes first; a transparent page stays; and the swipe
+// never leaves the app.
+const SWIPE_WINDOW_MS = 1000;
+/** A touch the browser took over may never report its end. */
+const SWIPE_LIVE_MAX_MS = 10000;
+
+interface EdgeSwipe {
+  live: boolean;
+  started_at: number;
+  ended_at: number;
+  /** a page was closed for this swipe */
+  closed: boolean;
+  /** the browser's back of this swipe has come */
+  popped: boolean;
+}
+
+let swipe: EdgeSwipe | null = null;
+
+function swipe_recent(): EdgeSwipe | null {
+  const s = swipe;
+  if (!s || s.popped) return null;
+  const now = Date.now();
+  return (s.live && now - s.started_at <= SWIPE_LIVE_MAX_MS) || (!s.live && now - s.ended_at <= SWIPE_WINDOW_MS) ? s : null;
+}
+
+/** Closes the top page for a swipe: never a transparent one, one that switches the gesture off, or the last. */
+async function run_swipe_back(s: EdgeSwipe): Promise<void> {
+  if (s.closed) return;
+  s.closed = true;
+  const page = top();
+  if (!page || state.stack.length < 2) return;
+  const def = page.ctx.def;
+  if (def.kind === 'pop' || def.options?.swipeBack === false) return;
+  await run_back_key();
+}
+
+/** A touch began at the left edge of the top page. */
+export function nav_swipe_start(): void {
+  swipe = { live: true, started_at: Date.now(), ended_at: 0, closed: false, popped: false };
+}
+
+/** The edge touch ended; `back` when it went far enough to mean back. */
+export function nav_swipe_end(back: boolean): Promise<void> {
+  const s = swipe;
+  if (!s || !s.live) return Promise.resolve();
+  s.live = false;
+  s.ended_at = Date.now();
+  return back ? enqueue(() => run_swipe_back(s)) : Promise.resolve();
+}
+
+// --- the browser's back button and hashes typed by hand ---
+
+/** The page asked for by a hash typed by hand, opened once we are back on our own entry ('' when it is open). */
+let typed: string | null = null;
+
 function on_popstate(e: PopStateEvent): void {
   const mark = (e.state as { rir?: string } | null)?.rir;
+  if (typed !== null && (mark === HISTORY_BASE || mark === HISTORY_TOP)) {
+    const url = typed;
+    typed = null;
+    if (mark === HISTORY_BASE) history.pushState({ rir: HISTORY_TOP }, '', location.hash);
+    if (url) void enqueue(() => run_relaunch(url));
+    else hash_mirror();
+    return;
+  }
   if (mark === HISTORY_BASE) {
+    const s = swipe_recent();
+    if (s) {
+      s.popped = true;
+      void enqueue(async () => {
+        await run_swipe_back(s);
+        hash_mirror();
+      });
+      return;
+    }
     void enqueue(async () => {
       const r = await run_back_key();
       if (r === 'quit') history.back();
@@ -297,12 +371,12 @@ function on_popstate(e: PopStateEvent): void {
     hash_mirror();
     return;
   }
-  // A hash typed or set by hand opens that page as a fresh start.
+  // A hash typed or set by hand opens that page as a fresh start. The browser put a new entry above our top
+  // one: going back onto ours drops it, so one back press still leaves the new page.
   const url = hash_text();
-  history.replaceState({ rir: HISTORY_BASE }, '', location.hash);
-  history.pushState({ rir: HISTORY_TOP }, '', location.hash);
   const current = top()?.ctx.url;
-  if (url && (!current || url !== uri_decode(current))) void enqueue(() => run_relaunch(url));
+  typed = url && (!current || url !== uri_decode(current)) ? url : '';
+  history.back();
 }
 
 // --- set-up by the page host ---
@@ -326,6 +400,8 @@ export function nav_start(): Promise<boolean> {
 /** Drops every page without running hooks (the host is gone). */
 export function nav_stop(): void {
   window.removeEventListener('popstate', on_popstate);
+  swipe = null;
+  typed = null;
   state.host = false;
   state.history = false;
   state.stack = [];
@@ -370,9 +446,3 @@ export const nav = {
     if (page) page.ctx.refreshing.value = false;
   },
 };
-
-/** True when the page is above another one in the stack (it can be closed by going back). */
-export function nav_can_back(ctx: PageContext): boolean {
-  const i = state.stack.findIndex((e) => e.ctx === ctx);
-  return i > 0;
-}

@@ -1,4 +1,6 @@
-// Touch gestures of a page: pull down at the top to refresh, swipe right from the left edge to go back.
+// Touch gestures of a page: pull down at the top to refresh, swipe right from the left edge to go back. A
+// horizontal swipe is never cancelled here: the browser may take it as its own back gesture, and the page stack
+// makes the two one (nav_swipe_start / nav_swipe_end).
 import { ref, type Ref } from 'vue';
 
 export const PULL_TRIGGER_PX = 60;
@@ -11,9 +13,11 @@ export interface PageGestureOptions {
   scroller: Ref<HTMLElement | null>;
   refreshing: Ref<boolean>;
   pull_enabled: () => boolean;
-  swipe_enabled: () => boolean;
   on_pull: () => void;
-  on_swipe: () => void;
+  /** a touch began at the left edge */
+  on_edge_start: () => void;
+  /** that touch ended; `back` when it went right far enough to mean back */
+  on_edge_end: (back: boolean) => void;
 }
 
 interface Track {
@@ -47,10 +51,11 @@ export function use_page_gestures(opts: PageGestureOptions) {
       x: p.x,
       y: p.y,
       pull: opts.pull_enabled() && !opts.refreshing.value && el.scrollTop <= 0,
-      edge: opts.swipe_enabled() && p.x - left <= EDGE_PX,
+      edge: p.x - left <= EDGE_PX,
       dx: 0,
       dy: 0,
     };
+    if (track.edge) opts.on_edge_start();
   }
 
   function move(e: TouchEvent) {
@@ -72,6 +77,7 @@ export function use_page_gestures(opts: PageGestureOptions) {
     const t = track;
     track = null;
     if (!t) return;
+    if (t.edge) opts.on_edge_end(t.dx >= SWIPE_MIN_PX && Math.abs(t.dy) < t.dx / 2);
     if (t.pull && pull_px.value > 0) {
       if (pull_px.value >= PULL_TRIGGER_PX) {
         pull_px.value = PULL_HOLD_PX;
@@ -80,9 +86,7 @@ export function use_page_gestures(opts: PageGestureOptions) {
       } else {
         pull_px.value = 0;
       }
-      return;
     }
-    if (t.edge && t.dx >= SWIPE_MIN_PX && Math.abs(t.dy) < t.dx / 2) opts.on_swipe();
   }
 
   return { pull_px, start, move, end };

@@ -82,6 +82,7 @@ export function platform_double() {
       })),
       network_type: vi.fn(async () => 'wifi'),
       on_network_change: vi.fn(),
+      on_window_resize: vi.fn(() => () => {}),
       clipboard_set: vi.fn(),
     },
     socket_reconnect: vi.fn(),
