@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { app_test, token_of } from '../../test/app_fixture';
-import { MSG_BOTTLE_USED } from '../../services/bottle_quota';
-import { MSG_COINS_SHORT } from '../../services/coin_account';
+import { MSG_BOTTLE_USED } from '../../services/domain/bottle_quota';
+import { MSG_COINS_SHORT } from '../../services/domain/coin_account';
 import { SYSTEM_SETTINGS } from './010_settings';
 
 let app: FastifyInstance;
