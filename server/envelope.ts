@@ -1,15 +1,6 @@
-// The REST answer shapes the app's request function reads.
-export interface Envelope<T = unknown> {
-  code: number;
-  msg: string;
-  data: T;
-}
-
-export interface PageOf<T> {
-  list: T[];
-  total: number;
-  isLastPage: boolean;
-}
+// The REST answer shapes the app's request function reads (written once, in src/types).
+import type { api_envelope as Envelope } from '../src/types/envelope';
+import type { page_answer as PageOf } from '../src/types/paging';
 
 export function ok<T>(data: T, msg?: string): Envelope<T> {
   return { code: 200, msg: msg ?? 'success', data: (data === undefined ? null : data) as T };

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { im_conversation_id } from './conversation_id';
+import { conversation_id_of } from '../../src/shared/conversation_id';
 import { notification_send } from './notifications';
 import { APPLY_AGREED_TEXT } from './msg_input';
 import { bottle_meet, devices_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
@@ -13,12 +13,12 @@ let n = 0;
 
 function send(from: Device, to: number, extra: Record<string, unknown> = {}) {
   return from.call('im-co', 'sendMsg', {
-    _id: `${im_conversation_id(from.user_id, to)}_${from.user_id}_${Date.now()}${n++}`,
+    _id: `${conversation_id_of(from.user_id, to)}_${from.user_id}_${Date.now()}${n++}`,
     type: 'text', body: 'hi', from_uid: from.user_id, to_uid: to, state: 100, ...extra,
   });
 }
 
-const conv_of = (x: number, y: number) => im_conversation_id(x, y);
+const conv_of = (x: number, y: number) => conversation_id_of(x, y);
 
 function page(d: Device, partner: number, max_time: number, size: number) {
   return d.db('im-msg', {

@@ -4,7 +4,7 @@ import { im_user_views } from './im_user';
 import { as_record, same_user } from './input';
 import { last_msg_info } from './msg_record';
 import { json_parse, sql } from './sql';
-import type { Conversation, ImMsg } from './types';
+import type { im_conversation, im_msg, im_user_info } from '../../src/types/im';
 
 interface ConversationRow {
   _id: string;
@@ -40,7 +40,7 @@ const UPSERT = `INSERT INTO im_conversation (_id, id, user_id, friend_uid, unrea
  * A stored message brings the owner's record up to date; a new record begun from a bottle keeps its bottle id
  * until the identities are unlocked. A new message also shows a hidden conversation again.
  */
-export function conversation_touch(ctx: AppContext, msg: ImMsg, owner: number): { bottle_id: number | null; maskPublic: number } {
+export function conversation_touch(ctx: AppContext, msg: im_msg, owner: number): { bottle_id: number | null; maskPublic: number } {
   const incoming = owner === msg.to_uid;
   return sql(ctx.db, UPSERT).get({
     _id: conversation_record_id(msg.conversation_id, owner),
@@ -56,12 +56,12 @@ export function conversation_touch(ctx: AppContext, msg: ImMsg, owner: number): 
 }
 
 /** Marks the preview revoked where that message is the last one. */
-export function conversation_revoked(ctx: AppContext, msg: ImMsg): void {
+export function conversation_revoked(ctx: AppContext, msg: im_msg): void {
   sql(ctx.db, `UPDATE im_conversation SET last_msg_info = ? WHERE id = ? AND last_msg_id = ?`)
     .run(JSON.stringify(last_msg_info(msg)), msg.conversation_id, msg._id);
 }
 
-export function conversation_from_row(row: ConversationRow): Omit<Conversation, 'user_info'> {
+export function conversation_from_row(row: ConversationRow, user_info: im_user_info | null): im_conversation {
   return {
     _id: row._id,
     id: row.id,
@@ -75,6 +75,7 @@ export function conversation_from_row(row: ConversationRow): Omit<Conversation, 
     status: row.status,
     bottle_id: row.bottle_id,
     maskPublic: row.maskPublic,
+    user_info,
   };
 }
 
@@ -93,13 +94,13 @@ function list_query(caller: number, data: unknown): ListQuery {
   return { limit, before, conversation_id: typeof cid === 'string' && cid ? cid : null };
 }
 
-function with_partners(ctx: AppContext, rows: ConversationRow[]): Conversation[] {
+function with_partners(ctx: AppContext, rows: ConversationRow[]): im_conversation[] {
   const partners = im_user_views(ctx, rows.map((r) => r.friend_uid));
-  return rows.map((r) => ({ ...conversation_from_row(r), user_info: partners.get(r.friend_uid) ?? null }));
+  return rows.map((r) => conversation_from_row(r, partners.get(r.friend_uid) ?? null));
 }
 
 /** `getConversationList`: the caller's ordinary conversations, pinned first, then the newest. */
-export function conversation_list(ctx: AppContext, caller: number, data: unknown): Conversation[] {
+export function conversation_list(ctx: AppContext, caller: number, data: unknown): im_conversation[] {
   const q = list_query(caller, data);
   const rows = sql(ctx.db, `SELECT * FROM im_conversation
       WHERE user_id = @me AND bottle_id IS NULL AND status != ${CONVERSATION_HIDDEN}
@@ -110,7 +111,7 @@ export function conversation_list(ctx: AppContext, caller: number, data: unknown
 }
 
 /** `getConversationListBottle`: the caller's bottle conversations, newest first. */
-export function conversation_list_bottle(ctx: AppContext, caller: number, data: unknown): Conversation[] {
+export function conversation_list_bottle(ctx: AppContext, caller: number, data: unknown): im_conversation[] {
   const q = list_query(caller, data);
   const rows = sql(ctx.db, `SELECT * FROM im_conversation
       WHERE user_id = @me AND bottle_id IS NOT NULL AND status != ${CONVERSATION_HIDDEN}

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { conversation_row, conversation_touch } from './conversations';
 import { unlock_answered } from './conversation_rules';
-import { im_conversation_id } from './conversation_id';
+import { conversation_id_of } from '../../src/shared/conversation_id';
 import { gift_catalogue_get } from './gift_catalogue';
 import { APPLY_AGREED_TEXT, msg_input_parse, type MsgDraft } from './msg_input';
 import { msg_from_row, msg_get, msg_quote, type MsgRow } from './msg_record';
@@ -11,7 +11,7 @@ import { msg_visible_to, RECEIVER_STATES } from './msg_visibility';
 import { msg_push, name_masked, TITLE_GIFT, gift_push_content } from './push_text';
 import { sql } from './sql';
 import { text_check, text_refusal_reason } from './text_check';
-import type { ImMsg } from './types';
+import type { im_msg } from '../../src/types/im';
 import { USER_BANNED, USER_CANCELLED, user_base_get, user_display_name } from './user_base';
 
 export const STATE_ACCEPTED = 100;
@@ -84,14 +84,14 @@ async function final_state(ctx: AppContext, draft: MsgDraft): Promise<Verdict> {
  * `sendMsg`: stores the caller's message, brings both conversation records up to date and pushes it to the
  * receiver. A message in a state below 0 stays the sender's: only the sender's record changes and nothing is pushed.
  */
-export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Promise<ImMsg> {
+export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Promise<im_msg> {
   const sender = from.user_id;
   const draft = msg_input_parse(data, sender);
   const me = user_base_get(ctx, sender);
   if (!me || me.status === USER_BANNED || me.status === USER_CANCELLED) throw new ApiError(403, '账户不可用，不能发送消息');
   const receiver = user_base_get(ctx, draft.to_uid);
   if (!receiver) throw new ApiError(404, '对方账号不存在');
-  const conversation_id = im_conversation_id(sender, draft.to_uid);
+  const conversation_id = conversation_id_of(sender, draft.to_uid);
   if (draft._id !== null && !draft._id.startsWith(`${conversation_id}_${sender}_`)) throw new ApiError(400, '_id 与会话或发送者不符');
   check_standing(ctx, draft, sender);
 
@@ -113,7 +113,7 @@ export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Pr
   }
 
   // the push is queued in the same transaction as the message: both are kept, or neither
-  return ctx.db.transaction((): ImMsg => {
+  return ctx.db.transaction((): im_msg => {
     if (draft._id !== null) {
       const old = msg_get(ctx, draft._id);
       if (old && same_message(old, draft, sender) && JSON.stringify(msg_from_row(old).body) === JSON.stringify(body)) {
@@ -124,7 +124,7 @@ export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Pr
     const last = sql(ctx.db, 'SELECT MAX(create_time) AS t FROM im_msg WHERE conversation_id = ?').get(conversation_id) as { t: number | null };
     const now = Math.max(ctx.now(), (last.t ?? 0) + 1);
     const _id = free_id(ctx, draft._id ?? `${conversation_id}_${sender}_${now}`);
-    let about: ImMsg | null = null;
+    let about: im_msg | null = null;
     if (draft.about_msg_id) {
       const quoted = msg_get(ctx, draft.about_msg_id);
       if (quoted && quoted.conversation_id === conversation_id && msg_visible_to(quoted, sender) && quotable(quoted)) {

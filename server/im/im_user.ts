@@ -2,7 +2,7 @@ import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { as_coordinate, as_id, as_record } from './input';
 import { json_parse, sql } from './sql';
-import type { ImUserView } from './types';
+import type { im_user_info } from '../../src/types/im';
 import { avatar_address, entity_decode, user_base_get, type UserBase } from './user_base';
 import { presence_online } from './presence_window';
 
@@ -125,14 +125,14 @@ export function im_user_add(ctx: AppContext, caller: number, app_id: string, dat
 }
 
 /** A user's messaging record for display; the position and app id only on the caller's own record. */
-export function im_user_view(ctx: AppContext, id: number, caller: number | null): ImUserView | null {
+export function im_user_view(ctx: AppContext, id: number, caller: number | null): im_user_info | null {
   const user = user_base_get(ctx, id);
   if (!user) return null;
   const row = row_get(ctx, id);
   const profile: Record<string, unknown> = { ...json_parse(row?.profile, {}), ...base_fields(user) };
   // lists of people read it as occupation
   if (profile.job !== undefined) profile.occupation = profile.job;
-  const view: ImUserView = {
+  const view: im_user_info = {
     ...profile,
     association_user_id: id,
     nickname: typeof profile.nickname === 'string' && profile.nickname ? profile.nickname : '用户' + id,
@@ -152,13 +152,13 @@ export function im_user_view(ctx: AppContext, id: number, caller: number | null)
 }
 
 /** `user_info_get`: the named user's record, the caller's own when none is named. */
-export function im_user_get(ctx: AppContext, caller: number, data: unknown): ImUserView | null {
+export function im_user_get(ctx: AppContext, caller: number, data: unknown): im_user_info | null {
   return im_user_view(ctx, target_of(as_record(data), caller), caller);
 }
 
 /** Views of many partners for a conversation list, each looked up once. */
-export function im_user_views(ctx: AppContext, ids: number[]): Map<number, ImUserView | null> {
-  const out = new Map<number, ImUserView | null>();
+export function im_user_views(ctx: AppContext, ids: number[]): Map<number, im_user_info | null> {
+  const out = new Map<number, im_user_info | null>();
   for (const id of ids) if (!out.has(id)) out.set(id, im_user_view(ctx, id, null));
   return out;
 }

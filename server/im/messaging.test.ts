@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { im_conversation_id } from './conversation_id';
+import { conversation_id_of } from '../../src/shared/conversation_id';
 import { bottle_meet, devices_sign_in, kit_start, kit_stop, settle, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
@@ -8,7 +8,7 @@ let b: Device; // 1002
 let seq = 0;
 
 function msg_id(from: number, to: number): string {
-  return `${im_conversation_id(from, to)}_${from}_${Date.now()}${String(seq++).padStart(3, '0')}`;
+  return `${conversation_id_of(from, to)}_${from}_${Date.now()}${String(seq++).padStart(3, '0')}`;
 }
 
 function send(from: Device, to: number, extra: Record<string, unknown> = {}) {
@@ -21,7 +21,7 @@ function send(from: Device, to: number, extra: Record<string, unknown> = {}) {
 function history(d: Device, partner: number) {
   return d.db('im-msg', {
     action: 'get',
-    where: { conversation_id: im_conversation_id(d.user_id, partner), create_time: { $cmd: 'lt', value: Date.now() + 60000 } },
+    where: { conversation_id: conversation_id_of(d.user_id, partner), create_time: { $cmd: 'lt', value: Date.now() + 60000 } },
     orderBy: [['create_time', 'desc']],
     limit: 100,
   });
@@ -98,7 +98,7 @@ describe('delivery', () => {
     const [push] = await b.wait_pushes((p) => p.payload?.type === 'im-revoke-msg' && p.payload.data.msg_id === id);
     expect(push.payload.data).toEqual({ msg_id: id, user_id: 1001 });
     for (const d of [a, b]) {
-      const conv = (await conversations(d)).find((c) => c.id === im_conversation_id(1001, 1002));
+      const conv = (await conversations(d)).find((c) => c.id === conversation_id_of(1001, 1002));
       expect(conv.last_msg_info).toMatchObject({ _id: id, is_revoke: true });
     }
     expect((await history(b, 1001)).result.data.find((m: any) => m._id === id).is_revoke).toBe(true);
@@ -259,7 +259,7 @@ describe('refusals leave nothing stored', () => {
 
   it.each([
     ['a forged sender', () => send(a, 1002, { from_uid: 1002 }), 403, 'from_uid 与登录用户不符'],
-    ['an id under another sender', () => send(a, 1002, { _id: `${im_conversation_id(1001, 1002)}_1002_1` }), 400, '_id 与会话或发送者不符'],
+    ['an id under another sender', () => send(a, 1002, { _id: `${conversation_id_of(1001, 1002)}_1002_1` }), 400, '_id 与会话或发送者不符'],
     ['a message to oneself', () => send(a, 1001), 400, '不能给自己发消息'],
     ['a message type only the service sends', () => send(a, 1002, { type: 'active', body: {} }), 400, '不支持的消息类型'],
     ['a foreign conversation list', () => a.call('im-co', 'getConversationList', { user_id: 1002 }), 403, 'user_id 与登录用户不符'],

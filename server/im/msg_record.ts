@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import { json_parse, sql } from './sql';
-import type { ImMsg, LastMsgInfo } from './types';
+import type { im_last_msg_info, im_msg } from '../../src/types/im';
 
 export interface MsgRow {
   _id: string;
@@ -29,8 +29,8 @@ export function msg_get(ctx: AppContext, id: string): MsgRow | null {
   return (sql(ctx.db, 'SELECT * FROM im_msg WHERE _id = ?').get(id) as MsgRow | undefined) ?? null;
 }
 
-export function msg_from_row(row: MsgRow): ImMsg {
-  const msg: ImMsg = {
+export function msg_from_row(row: MsgRow): im_msg {
+  const msg: im_msg = {
     _id: row._id,
     type: row.type,
     body: json_parse(row.body, null),
@@ -47,7 +47,7 @@ export function msg_from_row(row: MsgRow): ImMsg {
     is_read: row.is_read === 1,
     about_msg_id: row.about_msg_id,
   };
-  const about = json_parse<ImMsg | null>(row.about_msg, null);
+  const about = json_parse<im_msg | null>(row.about_msg, null);
   if (about) msg.about_msg = about;
   if (row.bottle_id !== null) msg.bottle_id = row.bottle_id;
   if (row.from_delete !== null) msg.from_delete = row.from_delete;
@@ -58,8 +58,8 @@ export function msg_from_row(row: MsgRow): ImMsg {
 }
 
 // The last message in short, as conversation records carry it.
-export function last_msg_info(msg: ImMsg): LastMsgInfo {
-  const info: LastMsgInfo = {
+export function last_msg_info(msg: im_msg): im_last_msg_info {
+  const info: im_last_msg_info = {
     _id: msg._id,
     type: msg.type,
     from_uid: msg.from_uid,
@@ -73,7 +73,7 @@ export function last_msg_info(msg: ImMsg): LastMsgInfo {
 }
 
 // A quote keeps one level: the quoted message without its own quote.
-export function msg_quote(msg: ImMsg): ImMsg {
+export function msg_quote(msg: im_msg): im_msg {
   const copy = { ...msg };
   delete copy.about_msg;
   return copy;

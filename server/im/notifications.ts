@@ -4,7 +4,7 @@ import { ApiError } from '../errors';
 import { as_id, as_record, FILE_URL_RE } from './input';
 import { TITLE_NOTICE } from './push_text';
 import { json_parse, sql } from './sql';
-import type { Notification } from './types';
+import type { im_notification } from '../../src/types/im';
 import { avatar_address, user_base_get, user_display_name } from './user_base';
 
 export type NoticeSender = 'admin' | 'admin_notice';
@@ -28,7 +28,7 @@ interface NoticeRow {
   title: string | null; content: string | null; ext: string | null;
 }
 
-export function notification_from_row(row: NoticeRow): Notification {
+export function notification_from_row(row: NoticeRow): im_notification {
   return {
     _id: row._id,
     to_uid: row.to_uid,
@@ -43,7 +43,7 @@ export function notification_from_row(row: NoticeRow): Notification {
 }
 
 /** Stores one notice per receiver and pushes each as "im-notification"; for the back end's own senders. */
-export function notification_send(ctx: AppContext, draft: NoticeDraft): Notification[] {
+export function notification_send(ctx: AppContext, draft: NoticeDraft): im_notification[] {
   const now = ctx.now();
   const insert = sql(ctx.db, `INSERT INTO im_notification (_id, to_uid, from_uid, sender_uid, kind, is_read, create_time,
       time, title, content, ext) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`);

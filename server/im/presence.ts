@@ -4,7 +4,7 @@ import { im_user_view } from './im_user';
 import { PRESENCE_WINDOW_MS } from './presence_window';
 import { sql } from './sql';
 import { users_online } from '../repos/users';
-import type { ImUserView } from './types';
+import type { im_user_info } from '../../src/types/im';
 import { user_base_get } from './user_base';
 
 /** `sendOnline_bottle`: the caller is online from now on. */
@@ -36,7 +36,7 @@ const PAGE_MAX = 50;
 // Only the most recently active are ranked, so a crowd online does not make one page expensive.
 const CANDIDATES_MAX = 2000;
 
-export type OnlineUser = ImUserView & { distance: number | null };
+export type OnlineUser = im_user_info & { distance: number | null };
 
 /**
  * `userOnlineGet`: users online now, of the other gender than the caller's own, nearest first when the

@@ -1,4 +1,4 @@
-import type { ImMsg } from './types';
+import type { im_msg } from '../../src/types/im';
 
 // Push titles are fixed texts of the back end; user-written text only ever goes into the content.
 export const TITLE_MSG = '收到一条新消息';
@@ -15,7 +15,7 @@ function cut(text: string): string {
   return text.length > PREVIEW_MAX ? text.slice(0, PREVIEW_MAX) + '…' : text;
 }
 
-export function msg_preview(msg: Pick<ImMsg, 'type' | 'body'>): string {
+export function msg_preview(msg: Pick<im_msg, 'type' | 'body'>): string {
   const body = msg.body as Record<string, unknown> | string | null;
   switch (msg.type) {
     case 'text':
@@ -43,7 +43,7 @@ export function gift_push_content(sender_name: string, gift: { name: string | nu
   return `${sender_name}送你礼物：一${gift.unit || '个'}${gift.name}，点击查看`;
 }
 
-export function msg_push(msg: ImMsg, sender_name: string, gift: { name: string | null; unit: string | null } | null) {
+export function msg_push(msg: im_msg, sender_name: string, gift: { name: string | null; unit: string | null } | null) {
   if (msg.type === 'gift') return { title: TITLE_GIFT, content: gift_push_content(sender_name, gift) };
   return { title: TITLE_MSG, content: `${sender_name}：${msg_preview(msg)}` };
 }

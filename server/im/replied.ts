@@ -2,13 +2,13 @@ import type { AppContext } from '../context';
 import { need_id, same_user, as_record } from './input';
 import { msg_from_row, type MsgRow } from './msg_record';
 import { sql } from './sql';
-import type { ImMsg } from './types';
+import type { im_msg } from '../../src/types/im';
 
 /**
  * `is_replay_msg`: a message between the caller and the partner, or null. A message from the partner comes first,
  * so the answer's `to_uid` being the caller means the partner has written.
  */
-export function msg_replied(ctx: AppContext, caller: number, data: unknown): ImMsg | null {
+export function msg_replied(ctx: AppContext, caller: number, data: unknown): im_msg | null {
   const input = as_record(data);
   same_user(input.from_uid, caller, 'from_uid');
   const partner = need_id(input.to_uid, 'to_uid');

@@ -1,13 +1,9 @@
 // Dev mode only: a fixed list of 95 rows for exercising the paged-list protocol end to end.
 import { ok, page_of } from '../envelope';
 import type { Routes } from '../schema';
+import type { dev_row } from '../../src/types/dev';
 
 export const dev_rows_total = 95;
-
-export interface dev_row {
-  id: number;
-  title: string;
-}
 
 export function dev_rows_page(pageNum: number, pageSize: number): { list: dev_row[]; total: number; isLastPage: boolean } {
   const start = (pageNum - 1) * pageSize;

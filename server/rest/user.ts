@@ -1,6 +1,6 @@
 // The own profile and other users' profiles: read, create at registration, update, counters, password,
 // cancellation, and the recommended and nearby lists.
-import { password_valid } from '../../src/common/password_rule';
+import { password_valid } from '../../src/shared/password_rule';
 import { assert_self, PROFILE_PATH } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';

@@ -1,7 +1,7 @@
 // The sign-in chain as the app walks it: a solved slider puzzle (its answer read from the dev hook), the SMS
 // code from the outbox, and calls with or without a token.
 import type { FastifyInstance } from 'fastify';
-import { aes_ecb_encrypt } from '../../src/platform/crypto';
+import { captcha_seal } from '../../src/shared/captcha';
 
 export interface Sent {
   statusCode: number;
@@ -39,12 +39,13 @@ export async function puzzle_answer(app: FastifyInstance, token: string): Promis
 /** Sends the point as the page does; returns the repCode and the verification text the page would keep. */
 export async function puzzle_check(app: FastifyInstance, p: Puzzle, x: number | null): Promise<{ repCode: string; verification: string }> {
   const point = JSON.stringify({ x, y: 5 });
+  const sealed = captcha_seal(point, p.token, p.secretKey);
   const res = await app.inject({
     method: 'POST',
     url: '/verify2/captcha/check',
-    payload: { captchaType: 'blockPuzzle', pointJson: aes_ecb_encrypt(point, p.secretKey), token: p.token, authToken: 1 },
+    payload: { captchaType: 'blockPuzzle', pointJson: sealed.pointJson, token: p.token, authToken: 1 },
   });
-  return { repCode: res.json().repCode, verification: aes_ecb_encrypt(`${p.token}---${point}`, p.secretKey) };
+  return { repCode: res.json().repCode, verification: sealed.verification };
 }
 
 /** A solved puzzle's verification text. */

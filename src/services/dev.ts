@@ -1,11 +1,8 @@
 // Dev-mode fixtures of the local back end.
 import { request } from '@/common/request';
 import { data_handle, type page_form, type page_result } from '@/common/paging';
+import type { dev_row } from '@/types/dev';
 
-export interface dev_row {
-  id: number;
-  title: string;
-}
 
 /** One page of the back end's fixed dev rows. */
 export async function dev_rows_get(form: page_form): Promise<page_result<dev_row>> {

@@ -74,7 +74,7 @@ describe('conversation ids', () => {
   });
 
   it('the service computes the same id', async () => {
-    const { im_conversation_id: server_id } = await import('../../server/im/conversation_id');
+    const { conversation_id_of: server_id } = await import('@/shared/conversation_id');
     p.storage.set('userId', 100);
     expect(im_conversation_id(99)).toBe(server_id(99, 100));
   });

@@ -2,7 +2,8 @@
 // the conversation sync, unread counts, history pages, revocation, hiding and clearing.
 import { im_check_biz_type } from '@/config/moderation';
 import { reactive, toRaw } from 'vue';
-import { bus, cloud, device, storage, text_digest, ui } from '@/platform';
+import { bus, cloud, device, storage, ui } from '@/platform';
+import { conversation_id_of } from '@/shared/conversation_id';
 import { use_store } from '@/store';
 import { cloud_object_call } from '@/common/cloud_call';
 import { time_format } from '@/common/time_format';
@@ -43,11 +44,10 @@ function as_int(value: unknown): number | null {
   return value !== null && value !== '' && Number.isInteger(n) ? n : null;
 }
 
-/** "single_" + digest of both ids as text, sorted as text (100 before 99) and joined by ",". */
+/** The one-to-one conversation with the partner (the rule the back end computes too). */
 export function im_conversation_id(id: number | string, kind = 'single'): string {
   if (kind !== 'single') return 'group_' + id;
-  const text = [String(im_own_id()), String(id)].sort().join(',');
-  return 'single_' + text_digest(text);
+  return conversation_id_of(im_own_id(), id);
 }
 
 export function im_msg_cache_key(partner: unknown, own: unknown = im_own_id()): string {

@@ -1,4 +1,5 @@
-// Messaging records as the phone keeps them and the messaging service answers with them.
+// Messaging records as the messaging service answers with them and the phone keeps them; the back end's
+// messaging code uses these same types.
 
 export type im_msg_type =
   | 'text' | 'image' | 'sound' | 'gift' | 'weixin' | 'bottle' | 'bottle_apply' | 'bottle_apply_success' | 'active'
@@ -35,8 +36,9 @@ export interface im_msg {
   create_time: number;
   state: im_msg_state | number;
   errMsg?: string | null;
-  appId: string;
-  appid: string;
+  /** The sender's app id, under both names. */
+  appId: string | null;
+  appid: string | null;
   is_revoke: boolean;
   is_read: boolean;
   about_msg_id?: string | null;
@@ -44,7 +46,9 @@ export interface im_msg {
   bottle_id?: number | string | null;
   from_delete?: number | string;
   to_delete?: number | string;
-  /** Hidden by the row once its owner deleted it for themselves. */
+  /** `delete_<user id>`: 1 once that user cleared the history. */
+  [cleared: `delete_${number}`]: number;
+  /** Hidden by the row once its owner deleted it for themselves (on the phone only). */
   is_delete?: boolean;
   /** Added by the push dispatch to a received gift. */
   giftName?: string;
@@ -56,7 +60,9 @@ export interface im_msg {
 /** The content handed to a send: one key, the message type, holding the body. */
 export type im_msg_content = Partial<Record<im_msg_type, unknown>>;
 
+/** The last message in short, as conversation records carry it. */
 export interface im_last_msg_info {
+  _id?: string;
   type: string;
   from_uid: number;
   to_uid: number;

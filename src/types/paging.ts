@@ -12,6 +12,13 @@ export interface page_form {
   [filter: string]: unknown;
 }
 
+/** A paged list as the REST service answers it. */
+export interface page_answer<T = any> {
+  list: T[];
+  total: number;
+  isLastPage: boolean;
+}
+
 /** A list answer after `data_handle`. */
 export interface page_result<T = any> {
   list: T[];

@@ -3,10 +3,11 @@ import { ApiError } from '../../errors';
 import type { Routes } from '../../schema';
 import { captcha_answer, captcha_check, captcha_create, REP_BUSY, REP_GONE, REP_OK, REP_WRONG } from '../../services/stand_ins/captcha';
 import { rate_count, rate_add } from '../../services/domain/rate_limit';
+import { captcha_type } from '../../../src/shared/captcha';
 
 const PUZZLES_PER_MINUTE = 60;
 
-const s_type = { type: 'string', enum: ['blockPuzzle'] } as const;
+const s_type = { type: 'string', enum: [captcha_type] } as const;
 
 const REP_MSG: Record<string, string> = {
   [REP_OK]: '验证成功',

@@ -5,14 +5,8 @@ import { ApiError } from '../../errors';
 import { time_iso } from './time';
 import { table_ensure } from '../../repos/user_table';
 import { user_by_mobile, user_insert, type UserRow } from '../../repos/users';
+import type { sign_in_answer } from '../../../src/types/user';
 import { has_profile, user_row_must } from './user_record';
-
-export interface SignInAnswer {
-  token: string;
-  userId: number;
-  /** 0 for an account that has no profile yet: the app goes on to registration. */
-  isProfile: 0 | 1;
-}
 
 /** A number seen for the first time gets an account without profile. */
 export function account_for_mobile(ctx: AppContext, mobile: string): UserRow {
@@ -25,7 +19,7 @@ export function account_usable(row: UserRow): void {
   if (row.status === 0) throw new ApiError(403, '该账号已注销');
 }
 
-export function sign_in_finish(ctx: AppContext, row: UserRow, group: string | null): SignInAnswer {
+export function sign_in_finish(ctx: AppContext, row: UserRow, group: string | null): sign_in_answer {
   account_usable(row);
   table_ensure(ctx, row.id, group);
   const token = session_create(ctx, row.id);

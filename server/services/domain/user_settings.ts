@@ -1,10 +1,11 @@
 // Settings records: a setting name mapped to {v: text}, with the account's userId.
 import type { AppContext } from '../../context';
+import type { settings_record } from '../../../src/types/user';
 
 /** The administrator accounts whose records are the two builds' system settings. */
 export const SYSTEM_ACCOUNTS: readonly number[] = [17, 22];
 
-export type SettingsRecord = Record<string, { v: string | null } | number> & { userId: number };
+export type SettingsRecord = settings_record & { userId: number };
 
 /** `only` limits the entries read; null reads all. */
 export function settings_record(ctx: AppContext, user_id: number, only: readonly string[] | null): SettingsRecord {

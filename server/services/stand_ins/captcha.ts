@@ -1,12 +1,13 @@
 // The slider puzzle: a picture we draw ourselves with a gap, the matching piece, and the answer kept here.
 import { randomBytes, randomInt } from 'node:crypto';
 import sharp from 'sharp';
-// The page's own cipher, so both ends seal the answer alike.
-import { aes_ecb_decrypt, aes_ecb_encrypt } from '../../../src/platform/crypto';
+// The page's own cipher and captcha rules, so both ends seal the answer alike.
+import { aes_ecb_decrypt, aes_ecb_encrypt } from '../../../src/shared/aes_ecb';
+import { captcha_key_length, captcha_scale_width, captcha_verification_text } from '../../../src/shared/captcha';
 import type { AppContext } from '../../context';
 
 /** The picture space the page scales its answer to. */
-export const CAPTCHA_WIDTH = 620;
+export const CAPTCHA_WIDTH = captcha_scale_width;
 export const CAPTCHA_HEIGHT = 310;
 /** The piece rides on a knob 103 of 680 layout units wide: its strip is that share of the picture. */
 export const CAPTCHA_STRIP = Math.round((CAPTCHA_WIDTH * 103) / 680);
@@ -34,7 +35,7 @@ const KEY_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
 
 function key_new(): string {
   let s = '';
-  for (let i = 0; i < 16; i += 1) s += KEY_CHARS[randomInt(KEY_CHARS.length)];
+  for (let i = 0; i < captcha_key_length; i += 1) s += KEY_CHARS[randomInt(KEY_CHARS.length)];
   return s;
 }
 
@@ -175,7 +176,7 @@ export function captcha_check(ctx: AppContext, token: string, point_json: string
   const plain = aes_decrypt(point_json, row.secret_key);
   const x = point_x(plain);
   const right = x !== null && Math.abs(x - row.answer_x) <= CAPTCHA_TOLERANCE;
-  const verification = right ? aes_ecb_encrypt(`${row.token}---${plain}`, row.secret_key) : null;
+  const verification = right ? aes_ecb_encrypt(captcha_verification_text(row.token, plain ?? ''), row.secret_key) : null;
   const done = ctx.db
     .prepare('UPDATE captcha_puzzle SET state = ?, verification = ?, solve_time = ? WHERE token = ? AND state = 0')
     .run(right ? 1 : 2, verification, now, token);

@@ -5,13 +5,9 @@ import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
 import { settings_secret } from '../../settings';
 import { MOBILE_PATTERN } from '../../input';
+import type { carrier_answer } from '../../../src/types/user';
 
 export const ONEKEY_TTL_MS = 2 * 60 * 1000;
-
-export interface CarrierAnswer {
-  access_token: string;
-  openid: string;
-}
 
 function sign(ctx: AppContext, payload: string): string {
   return createHmac('sha256', settings_secret(ctx.settings, 'onekey_key')).update(payload).digest('base64url');
@@ -29,7 +25,7 @@ export function onekey_mobile_masked(ctx: AppContext): string {
 }
 
 /** The carrier's answer to a granted authorisation on this device. */
-export function onekey_authorize(ctx: AppContext): CarrierAnswer {
+export function onekey_authorize(ctx: AppContext): carrier_answer {
   if (!onekey_available(ctx)) throw new ApiError(403, '当前设备不支持一键登录');
   const now = ctx.now();
   const nonce = randomBytes(16).toString('base64url');

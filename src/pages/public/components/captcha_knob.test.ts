@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { knob_answer, knob_offset } from './captcha_knob';
-import { captcha_point } from '@/services/captcha';
+import { captcha_point } from '@/shared/captcha';
 
 // A track 340 px wide at 20 px from the left, a knob 52 px wide (half 26).
 const track = { left: 20, width: 340 };

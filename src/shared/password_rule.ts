@@ -1,4 +1,4 @@
-// One password rule for setting a password and for signing in with one, on the phone and on the back end.
+// The password rule for setting a password and for signing in with one, on the phone and on the back end.
 
 export const password_min = 6;
 export const password_max = 16;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aes_ecb_decrypt } from '@/platform';
+import { aes_ecb_decrypt } from './aes_ecb';
 import { captcha_seal } from './captcha';
 
 describe('sealing the answer', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCipheriv, createHash } from 'node:crypto';
-import { aes_ecb_decrypt, aes_ecb_encrypt, text_digest } from './crypto';
+import { aes_ecb_decrypt, aes_ecb_encrypt } from './aes_ecb';
+import { conversation_id_of, text_digest } from './conversation_id';
 
 function node_ecb(text: string, key: string): string {
   const bits = Buffer.byteLength(key) * 8;
@@ -35,5 +36,17 @@ describe('text_digest', () => {
     ['小明', createHash('md5').update('小明', 'utf8').digest('hex')],
   ])('md5 hex of %j', (text, hex) => {
     expect(text_digest(text)).toBe(hex);
+  });
+});
+
+describe('conversation_id_of', () => {
+  it.each([
+    [99, 100, '100,99'],
+    [100, 99, '100,99'],
+    [1001, 1002, '1001,1002'],
+    ['1002', 1001, '1001,1002'],
+    [7, 12, '12,7'],
+  ])('%s and %s digest "%s"', (x, y, text) => {
+    expect(conversation_id_of(x, y)).toBe('single_' + createHash('md5').update(text).digest('hex'));
   });
 });
