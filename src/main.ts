@@ -8,10 +8,16 @@ import { app_config } from '@/config/app_config';
 import { app_pinia, use_store } from '@/store';
 import { request } from '@/common/request';
 import { cloud_object_call } from '@/common/cloud_call';
+import { session_install } from '@/common/session_install';
+import { store_actions_install } from '@/services/store_actions';
 import { kit_register } from '@/common/kit_register';
 import { components_register } from '@/common/components_register';
 
 const app = createApp(App);
+
+// The session's token for the platform's connections and the logout on a refused session; the store's loads.
+session_install();
+store_actions_install();
 
 // The browser's picture picker, preview and picture information in place of the platform's stand-ins.
 media_pick_install();

@@ -1,5 +1,5 @@
 // Pages that exist only for trying the shared pieces against the local back end in dev mode.
-import type { PageRoute } from './pages';
+import type { PageRoute } from './page_route';
 
 export const dev_pages: PageRoute[] = [
   { path: '/pages/dev/list', load: () => import('./pages/dev/list.vue'), kind: 'plain', options: { title: '分页列表', group: 'dev' } },

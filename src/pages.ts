@@ -1,37 +1,9 @@
 // The route table: every page of the app in table order, its kind and window options, and the tab list.
-import type { Component } from 'vue';
 import { test_build } from '@/config/test_build';
 import { dev_pages } from './pages.dev';
+import type { PageOptions, PageRoute } from './page_route';
 
-export type PageKind = 'tab' | 'pop' | 'native' | 'plain';
-
-export interface PageOptions {
-  /** Title shown by the page's own navigation bar. */
-  title: string;
-  /** Package group: "main" or the area folder. */
-  group: string;
-  statusBarText?: 'white' | 'black';
-  /** Overscroll bounce; off where the page says so. */
-  bounce?: boolean;
-  /** False when the page itself does not scroll (its lists do). */
-  scroll?: boolean;
-  /** Drawn over the page below, which stays visible. */
-  transparent?: boolean;
-  animation?: 'fade-in' | 'slide-in-right';
-  swipeBack?: boolean;
-  /** Resize the page to the space above the keyboard. */
-  keyboardResize?: boolean;
-  isQuit?: boolean;
-  isTabBar?: boolean;
-  isNative?: boolean;
-}
-
-export interface PageRoute {
-  path: string;
-  load: () => Promise<{ default: Component }>;
-  kind: PageKind;
-  options: PageOptions;
-}
+export type { PageKind, PageOptions, PageRoute } from './page_route';
 
 const tab = (title: string, extra: Partial<PageOptions> = {}): Pick<PageRoute, 'kind' | 'options'> => ({
   kind: 'tab', options: { title, group: 'main', isQuit: true, isTabBar: true, ...extra },

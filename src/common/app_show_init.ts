@@ -1,6 +1,7 @@
 // The foreground start of a signed-in user: fresh caches, the messaging connection, the device record.
-import { device, push, storage } from '@/platform';
+import { device, push } from '@/platform';
 import { cache_clear } from '@/common/user_cache';
+import { session_signed_in } from '@/common/session';
 import { user_table_update } from '@/services/user';
 
 /** Starts work whose outcome nobody waits for. */
@@ -9,7 +10,7 @@ function start(work: Promise<unknown>): void {
 }
 
 export async function app_show_init(record: Record<string, any> = {}): Promise<void> {
-  if (!storage.get('userId')) return;
+  if (!session_signed_in()) return;
   await cache_clear();
   // Loaded on demand so the entry stays small.
   start(import('@/services/im_connection').then((m) => m.im_start()));

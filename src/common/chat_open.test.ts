@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav, storage } from '@/platform';
 import { store_reset, use_store } from '@/store';
+import type { im_msg } from '@/types/im';
+import type { user_record } from '@/types/user';
 import { chat_open } from './chat_open';
 
 let open: ReturnType<typeof vi.spyOn>;
@@ -15,7 +17,7 @@ afterEach(() => {
 });
 
 describe('chat_open', () => {
-  it.each([
+  it.each<[string, user_record, string]>([
     ['a woman without real-person verification', { gender: 0, isRealMan: 0 }, '/pages/user/real-face'],
     ['a man without elite certification', { gender: 1, isElite: 0 }, '/pages/pay/elite'],
   ])('sends %s to the page that grants it, not to the chat', async (_name, own, page) => {
@@ -28,7 +30,7 @@ describe('chat_open', () => {
   it('opens the chat with the partner stored for it and an emptied message list', async () => {
     const store = use_store();
     store.userinfo__my = { gender: 1, isElite: 1 };
-    store.im_msg_list = [{ _id: 'old' }];
+    store.im_msg_list = [{ _id: 'old' } as im_msg];
     await chat_open(1002, { avatar: 'k', nickName: '小鱼', gender: 0 }, 55, 1);
     expect(open).toHaveBeenCalledWith('/pages/message/detail?userId=1002&bottle_id=55&maskPublic=1');
     expect(store.im_msg_list).toEqual([]);

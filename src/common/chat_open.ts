@@ -1,6 +1,7 @@
 // Opening a chat with a partner: the caller's own certification first, then the chat page.
 import { nav, storage } from '@/platform';
 import { use_store } from '@/store';
+import { session_user_id } from '@/common/session';
 import { user_is_exempt } from '@/config/exempt';
 
 type partner_record = Record<string, any>;
@@ -27,7 +28,7 @@ export function chat_open(
 ): Promise<void> {
   const store = use_store();
   const own = store.userinfo__my ?? {};
-  if (!user_is_exempt(storage.get('userId'))) {
+  if (!user_is_exempt(session_user_id())) {
     if (String(own.gender) === '0' && String(own.isRealMan) !== '1') return nav.open('/pages/user/real-face').then(() => undefined);
     if (String(own.gender) === '1' && String(own.isElite) !== '1') return nav.open('/pages/pay/elite').then(() => undefined);
   }

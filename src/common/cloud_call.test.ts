@@ -21,6 +21,7 @@ describe('cloud_object_call', () => {
     ['an empty value with a word', async () => 0, '保存', 'resolved', 0, '保存成功'],
     ['a failure with a word', async () => { throw Object.assign(new Error('no'), { errCode: 403 }); }, '保存', 'rejected', undefined, '保存失败'],
     ['a failure without a word', async () => { throw new Error('no'); }, undefined, 'rejected', undefined, null],
+    ['no answer, with a word', async () => { throw new p.CloudError('NETWORK_ERROR', 'Failed to fetch'); }, '保存', 'rejected', undefined, '网络异常，请稍后重试'],
   ])('settles on %s', async (_name, method, toast, state, value, toasted) => {
     p.cloud.objects['im-co'] = { sendMsg: vi.fn(method) };
     const r = await outcome(cloud_object_call({ name: 'im-co', funcName: 'sendMsg', data: { a: 1 }, toast, loading: '发送中' }));
@@ -34,11 +35,11 @@ describe('cloud_object_call', () => {
     expect(p.ui.loading_hide).toHaveBeenCalledTimes(1);
   });
 
-  it('asks first, and a refused question calls nothing, shows nothing and never settles', async () => {
+  it('asks first, and a refused question calls nothing, shows nothing and rejects as cancelled', async () => {
     p.cloud.objects['zx-user'] = { msg_clear: vi.fn(async () => 1) };
     p.ui.modal.mockResolvedValueOnce({ confirm: false, cancel: true });
     const r = await outcome(cloud_object_call({ name: 'zx-user', funcName: 'msg_clear', confirm: '确定清空？', loading: '清空中', toast: '清空' }));
-    expect(r.state).toBe('pending');
+    expect(r).toEqual({ state: 'rejected', value: expect.objectContaining({ kind: 'cancelled' }) });
     expect(p.ui.modal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', content: '确定清空？' }));
     expect(p.cloud.objects['zx-user'].msg_clear).not.toHaveBeenCalled();
     expect(p.ui.loading_show).not.toHaveBeenCalled();
@@ -63,10 +64,11 @@ describe('cloud_function_call', () => {
     if (toasted) expect(p.ui.toast).toHaveBeenCalledWith(toasted, { icon: 'none' });
   });
 
-  it('toasts a failure with its word, hides the indicator and never settles', async () => {
-    p.cloud.call_function.mockRejectedValueOnce(new Error('down'));
+  it('toasts a failure with its word, hides the indicator and rejects with the error', async () => {
+    const down = new Error('down');
+    p.cloud.call_function.mockRejectedValueOnce(down);
     const r = await outcome(cloud_function_call({ name: 'user_log_func', toast: '记录', loading: '请稍候' }));
-    expect(r.state).toBe('pending');
+    expect(r).toEqual({ state: 'rejected', value: down });
     expect(p.ui.toast).toHaveBeenCalledWith('记录失败', { icon: 'none' });
     expect(p.ui.loading_hide).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,8 @@
 // Wrappers of the own cloud space's objects and functions: confirmation, loading indicator, operation toast.
+// Like the REST call they always settle: the method's result, or a rejection (the cloud's error, or an
+// ApiError "cancelled" when the user declined the question).
 import { cloud, ui } from '@/platform';
+import { ApiError, network_failure_text, no_answer } from '@/common/request';
 
 export interface CloudObjectOptions {
   name: string;
@@ -17,14 +20,14 @@ export interface CloudFunctionOptions {
   toast?: string;
 }
 
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {});
+function failure_toast(word: string | undefined, err: unknown): void {
+  if (word) ui.toast(no_answer(err) ? network_failure_text : word + '失败', { icon: 'none' });
 }
 
 export async function cloud_object_call<T = any>(options: CloudObjectOptions): Promise<T> {
   if (options.confirm) {
     const answer = await ui.modal({ title: '提示', content: options.confirm });
-    if (!answer.confirm) return never<T>();
+    if (!answer.confirm) throw new ApiError('cancelled', '');
   }
   if (options.loading) ui.loading_show(options.loading, true);
   try {
@@ -33,7 +36,7 @@ export async function cloud_object_call<T = any>(options: CloudObjectOptions): P
     if (options.toast) ui.toast(options.toast + '成功', { icon: 'none' });
     return result;
   } catch (err) {
-    if (options.toast) ui.toast(options.toast + '失败', { icon: 'none' });
+    failure_toast(options.toast, err);
     throw err;
   } finally {
     if (options.loading) ui.loading_hide();
@@ -45,9 +48,9 @@ export async function cloud_function_call<T = any>(options: CloudFunctionOptions
   let answer: { result: T };
   try {
     answer = await cloud.call_function(options.name, options.data);
-  } catch {
-    if (options.toast) ui.toast(options.toast + '失败', { icon: 'none' });
-    return never<T>();
+  } catch (err) {
+    failure_toast(options.toast, err);
+    throw err;
   } finally {
     if (options.loading) ui.loading_hide();
   }

@@ -1,6 +1,7 @@
 // The one gate before a gated action: elite certification (men), real-person verification (women), VIP.
-import { nav, storage } from '@/platform';
+import { nav } from '@/platform';
 import { use_store } from '@/store';
+import { session_user_id } from '@/common/session';
 import { user_is_exempt } from '@/config/exempt';
 
 export type EntitlementNeed = 'elite' | 'real' | 'vip';
@@ -23,7 +24,7 @@ export function entitlement_missing(profile: Record<string, any>, needs: readonl
 /** Resolves true, or opens the page that grants the first missing right and rejects with its name. */
 export function entitlement_check(needs: readonly EntitlementNeed[] = ['elite', 'real']): Promise<true> {
   const profile = use_store().userinfo__my ?? {};
-  if (user_is_exempt(storage.get('userId'))) return Promise.resolve(true);
+  if (user_is_exempt(session_user_id())) return Promise.resolve(true);
   const missing = entitlement_missing(profile, needs);
   if (!missing) return Promise.resolve(true);
   nav.open(grant_page[missing]);

@@ -29,11 +29,12 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-/** The payload, or no_answer when none came in time (a failed REST call never settles). */
+/** The payload; no_answer when the call failed or none came in time (a refused check is no verdict either). */
 function ask(url: string, data: Record<string, unknown>, wait = ANSWER_WAIT_MS): Promise<any> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<typeof no_answer>((r) => { timer = setTimeout(() => r(no_answer), wait); });
-  return Promise.race([request({ url, data }), late]).finally(() => clearTimeout(timer));
+  const asked = request({ url, data }).catch(() => no_answer);
+  return Promise.race([asked, late]).finally(() => clearTimeout(timer));
 }
 
 /** Only "pass" accepts: a refusal, no answer and an answer without a verdict all refuse. */

@@ -1,7 +1,21 @@
 // The control kit's components, found by their van- tags on every page and loaded only when a page uses them.
 import { defineAsyncComponent, type App, type Component } from 'vue';
+import { Badge } from 'vant/es/badge';
+import { Icon } from 'vant/es/icon';
+import { Loading } from 'vant/es/loading';
+import { Overlay } from 'vant/es/overlay';
+import { Popup } from 'vant/es/popup';
 
 type Loader = () => Promise<Component>;
+
+// Already in the entry, since the toast draws with them: only their styles wait for the first use.
+const in_entry: Record<string, Loader> = {
+  'badge': () => import('vant/es/badge/style/index').then(() => Badge),
+  'icon': () => import('vant/es/icon/style/index').then(() => Icon),
+  'loading': () => import('vant/es/loading/style/index').then(() => Loading),
+  'overlay': () => import('vant/es/overlay/style/index').then(() => Overlay),
+  'popup': () => import('vant/es/popup/style/index').then(() => Popup),
+};
 
 const kit: Record<string, Loader> = {
   'action-bar': () => Promise.all([import('vant/es/action-bar'), import('vant/es/action-bar/style/index')]).then(([m]) => m.ActionBar),
@@ -10,7 +24,6 @@ const kit: Record<string, Loader> = {
   'action-sheet': () => Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style/index')]).then(([m]) => m.ActionSheet),
   'area': () => Promise.all([import('vant/es/area'), import('vant/es/area/style/index')]).then(([m]) => m.Area),
   'back-top': () => Promise.all([import('vant/es/back-top'), import('vant/es/back-top/style/index')]).then(([m]) => m.BackTop),
-  'badge': () => Promise.all([import('vant/es/badge'), import('vant/es/badge/style/index')]).then(([m]) => m.Badge),
   'button': () => Promise.all([import('vant/es/button'), import('vant/es/button/style/index')]).then(([m]) => m.Button),
   'calendar': () => Promise.all([import('vant/es/calendar'), import('vant/es/calendar/style/index')]).then(([m]) => m.Calendar),
   'cascader': () => Promise.all([import('vant/es/cascader'), import('vant/es/cascader/style/index')]).then(([m]) => m.Cascader),
@@ -36,23 +49,19 @@ const kit: Record<string, Loader> = {
   'grid': () => Promise.all([import('vant/es/grid'), import('vant/es/grid/style/index')]).then(([m]) => m.Grid),
   'grid-item': () => Promise.all([import('vant/es/grid-item'), import('vant/es/grid-item/style/index')]).then(([m]) => m.GridItem),
   'highlight': () => Promise.all([import('vant/es/highlight'), import('vant/es/highlight/style/index')]).then(([m]) => m.Highlight),
-  'icon': () => Promise.all([import('vant/es/icon'), import('vant/es/icon/style/index')]).then(([m]) => m.Icon),
   'image': () => Promise.all([import('vant/es/image'), import('vant/es/image/style/index')]).then(([m]) => m.Image),
   'image-preview': () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([m]) => m.ImagePreview),
   'index-anchor': () => Promise.all([import('vant/es/index-anchor'), import('vant/es/index-anchor/style/index')]).then(([m]) => m.IndexAnchor),
   'index-bar': () => Promise.all([import('vant/es/index-bar'), import('vant/es/index-bar/style/index')]).then(([m]) => m.IndexBar),
   'list': () => Promise.all([import('vant/es/list'), import('vant/es/list/style/index')]).then(([m]) => m.List),
-  'loading': () => Promise.all([import('vant/es/loading'), import('vant/es/loading/style/index')]).then(([m]) => m.Loading),
   'nav-bar': () => Promise.all([import('vant/es/nav-bar'), import('vant/es/nav-bar/style/index')]).then(([m]) => m.NavBar),
   'notice-bar': () => Promise.all([import('vant/es/notice-bar'), import('vant/es/notice-bar/style/index')]).then(([m]) => m.NoticeBar),
   'number-keyboard': () => Promise.all([import('vant/es/number-keyboard'), import('vant/es/number-keyboard/style/index')]).then(([m]) => m.NumberKeyboard),
-  'overlay': () => Promise.all([import('vant/es/overlay'), import('vant/es/overlay/style/index')]).then(([m]) => m.Overlay),
   'pagination': () => Promise.all([import('vant/es/pagination'), import('vant/es/pagination/style/index')]).then(([m]) => m.Pagination),
   'password-input': () => Promise.all([import('vant/es/password-input'), import('vant/es/password-input/style/index')]).then(([m]) => m.PasswordInput),
   'picker': () => Promise.all([import('vant/es/picker'), import('vant/es/picker/style/index')]).then(([m]) => m.Picker),
   'picker-group': () => Promise.all([import('vant/es/picker-group'), import('vant/es/picker-group/style/index')]).then(([m]) => m.PickerGroup),
   'popover': () => Promise.all([import('vant/es/popover'), import('vant/es/popover/style/index')]).then(([m]) => m.Popover),
-  'popup': () => Promise.all([import('vant/es/popup'), import('vant/es/popup/style/index')]).then(([m]) => m.Popup),
   'progress': () => Promise.all([import('vant/es/progress'), import('vant/es/progress/style/index')]).then(([m]) => m.Progress),
   'pull-refresh': () => Promise.all([import('vant/es/pull-refresh'), import('vant/es/pull-refresh/style/index')]).then(([m]) => m.PullRefresh),
   'radio': () => Promise.all([import('vant/es/radio'), import('vant/es/radio/style/index')]).then(([m]) => m.Radio),
@@ -88,7 +97,7 @@ const kit: Record<string, Loader> = {
 };
 
 export function kit_register(app: App): void {
-  for (const [name, loader] of Object.entries(kit)) {
+  for (const [name, loader] of Object.entries({ ...in_entry, ...kit })) {
     app.component(`van-${name}`, defineAsyncComponent(loader));
   }
 }

@@ -5,6 +5,7 @@ import type { PlatformDouble } from '@/testing/platform_double';
 import { login_out } from '@/services/user';
 import { im_conversation_sync, im_msg_cache } from '@/services/im';
 import { use_store } from '@/store';
+import { store_actions_install } from '@/services/store_actions';
 import { push_dispatch, push_is_sign_out, push_seen_reset, type PushEvent } from './push_dispatch';
 
 vi.mock('@/platform', async () => (await import('@/testing/platform_double')).platform_double());
@@ -32,6 +33,7 @@ beforeEach(() => {
   setActivePinia(createPinia());
   vi.clearAllMocks();
   push_seen_reset();
+  store_actions_install();
   p.storage.set('userId', 1001);
   p.storage.set('app-show', true);
 });
@@ -138,6 +140,13 @@ describe('administrator notices', () => {
     await dispatch({ id: 7, title: '通知', payload: { type: 'im-notification', from_uid: '1003' } });
     expect(p.push.vibrate_long).toHaveBeenCalled();
     expect(p.bus.emit).not.toHaveBeenCalled();
+  });
+
+  it.each(['gift-wall', 'toString', '__proto__'])('a push of type %j, which has no handler, only vibrates', async (type) => {
+    await dispatch({ id: 8, title: '通知', payload: { type, data: { _id: 'x' } } });
+    expect(p.push.vibrate_long).toHaveBeenCalled();
+    expect(p.bus.emit).not.toHaveBeenCalled();
+    expect(im_msg_cache).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,10 @@
-// Routes every push the device receives: read receipts, chat messages, revocations, notices and sign-out.
+// Routes every push the device receives: read receipts, notification and vibration, sign-out, then the
+// handler of the push's type (push_handlers.ts).
 import { bus, push, storage } from '@/platform';
 import { use_store } from '@/store';
 import { login_out } from '@/services/user';
+import { im_msg_read_mark } from '@/services/im/cache';
+import { push_handler_of, push_work } from './push_handlers';
 
 export interface PushEvent {
   id?: string | number;
@@ -20,27 +23,6 @@ export const sign_out_title = '账号在其他设备登陆';
 export function push_is_sign_out(ev: PushEvent): boolean {
   const p = ev.payload;
   return ev.title === sign_out_title && p?.type === 'im-notification' && p.from_uid === 'admin' && p.ext?.kind === 'sign-out';
-}
-
-/** Starts work whose outcome the dispatch does not wait for. */
-function start(work: unknown): void {
-  Promise.resolve(work).catch(() => {});
-}
-
-// The messaging client loads with the first push that needs it, so the entry stays small.
-type ImModule = typeof import('@/services/im');
-let im_loading: Promise<ImModule> | null = null;
-
-function with_im(fn: (im: ImModule) => unknown): void {
-  im_loading ??= import('@/services/im').catch((err: unknown) => {
-    im_loading = null;
-    throw err;
-  });
-  start(im_loading.then(fn));
-}
-
-function same_id(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b);
 }
 
 // Keys of the pushes already dispatched, so a tapped notification is not handled a second time.
@@ -69,26 +51,9 @@ export function push_seen_reset(): void {
 }
 
 function read_receipt(friend_uid: unknown): void {
-  const key = `im-msg-list-${storage.get('userId')}-${friend_uid}`;
-  const stored = storage.get<any[]>(key);
-  const list = (Array.isArray(stored) ? stored : []).map((m) => ({ ...m, is_read: true }));
-  storage.set(key, list);
-  if (same_id(use_store().conversation_user_id, friend_uid)) bus.emit('admin-read-message', list);
-}
-
-function im_message(msg: Record<string, any>): void {
-  const store = use_store();
-  with_im((im) => im.im_conversation_sync(true));
-  if (same_id(msg.from_uid, store.conversation_user_id)) {
-    bus.emit('receive-msg', 'im', msg);
-  } else if (msg.type === 'gift') {
-    msg.giftName = msg.body?.name;
-    msg.giftImage = msg.body?.images;
-    msg.giftVideo = msg.body?.video;
-    store.gift_receive_list.push(msg);
-    bus.emit('receive-msg-gift');
-  }
-  with_im((im) => im.im_msg_cache(msg, 'add'));
+  const list = im_msg_read_mark(friend_uid);
+  const open = use_store().conversation_user_id;
+  if (open != null && friend_uid != null && String(open) === String(friend_uid)) bus.emit('admin-read-message', list);
 }
 
 export function push_dispatch(ev: PushEvent): void {
@@ -111,31 +76,9 @@ export function push_dispatch(ev: PushEvent): void {
 
   if (push_is_sign_out(ev)) {
     storage.set('offline_info', { content, title });
-    start(login_out());
+    push_work(login_out());
     return;
   }
 
-  switch (payload.type) {
-    case 'im':
-      if (payload.data) im_message(payload.data);
-      break;
-    case 'im-revoke-msg': {
-      const { msg_id, user_id } = payload.data ?? {};
-      // The cache is marked before the chat hears of it, so a chat that rereads its cache sees the revocation.
-      with_im((im) => {
-        im.im_msg_cache({ _id: msg_id, to_uid: user_id, is_revoke: true }, 'update');
-        bus.emit('im-revoke-msg', payload);
-        start(im.im_conversation_sync(true));
-      });
-      break;
-    }
-    case 'im-notification':
-      if (payload.from_uid === 'admin') {
-        bus.emit('receive-admin', payload);
-        start(use_store().dispatch('im_admin_get'));
-      }
-      break;
-    default:
-      break;
-  }
+  push_handler_of(payload.type)?.(payload);
 }

@@ -3,18 +3,19 @@
 import { nav, push, socket_reconnect, storage } from '@/platform';
 import { store_reset } from '@/store';
 import { request } from '@/common/request';
+import { session_token } from '@/common/session';
 
 // The back end ends the session and stops this device's client id from reaching the user.
 function session_close(token: string | undefined): void {
   if (!token) return;
   void push.client_id().then((cid) => {
-    void request({ url: 'auth/logout', method: 'POST', data: { cid: cid || null }, headerToken: token });
+    request({ url: 'auth/logout', method: 'POST', data: { cid: cid || null }, headerToken: token }).catch(() => {});
   });
 }
 
 export async function session_end(): Promise<void> {
   // The token is read before storage is cleared: the back end frees the client id for that user only.
-  session_close(storage.get<string>('userTokenMy'));
+  session_close(session_token());
   // Also stops the heart beat.
   store_reset();
   // The privacy consent belongs to the device and outlives the clearing.

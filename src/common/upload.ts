@@ -1,8 +1,9 @@
 // Uploads of local files straight to object storage, under a policy the back end binds to one key.
-import { http, storage } from '@/platform';
+import { http } from '@/platform';
 import { blob_of } from '@/platform/media_pick';
 import { app_constants } from '@/config/constants';
-import { request } from './request';
+import { network_failure_text, request } from './request';
+import { session_pending, session_token } from './session';
 import { image_full_url } from './image_url';
 import { MSG_UPLOAD_FAILED, picture_info_read, toast_refuse } from './picture_info';
 import { image_check } from './upload_check';
@@ -32,16 +33,21 @@ class UploadStep extends Error {
 }
 
 function policy_token(): string | undefined {
-  // During registration the token may still be only in userInfo.
-  if (storage.get('userTokenMy')) return undefined;
-  return storage.get<{ token?: string }>('userInfo')?.token || undefined;
+  // During registration the token may still be only the pending account's.
+  if (session_token()) return undefined;
+  return session_pending()?.token || undefined;
+}
+
+/** The policy answer, read whole; none when it failed. */
+function policy_get(): Promise<UploadPolicy | undefined> {
+  return request<UploadPolicy | undefined>({
+    url: 'aliyun/oss/policy', data: { dir: UPLOAD_FOLDER }, whole: true, headerToken: policy_token(),
+  }).catch(() => undefined);
 }
 
 /** Policy, then the form upload; resolves the bare key (without the folder). */
 async function object_put(path: string): Promise<string> {
-  const body = await request<UploadPolicy | undefined>({
-    url: 'aliyun/oss/policy', data: { dir: UPLOAD_FOLDER }, dataType: 2, headerToken: policy_token(),
-  });
+  const body = await policy_get();
   if (!body?.policy || typeof body.key !== 'string' || !body.key.startsWith(UPLOAD_FOLDER + '/')) throw new UploadStep('policy');
   let file: Blob;
   try {
@@ -87,10 +93,14 @@ export async function file_upload(path: string, check = true): Promise<string> {
     const step = err instanceof UploadStep ? err.step : 'transfer';
     return toast_refuse(step === 'transfer' ? '上传图片失败' : MSG_UPLOAD_FAILED);
   }
-  if (check !== false && !(await image_check({ imageUrl: app_constants.prefix_file + key }))) {
-    return toast_refuse('上传图片涉嫌违规，请重新上传');
+  if (check === false) return key;
+  let accepted: boolean;
+  try {
+    accepted = await image_check({ imageUrl: app_constants.prefix_file + key });
+  } catch {
+    return toast_refuse(network_failure_text);
   }
-  return key;
+  return accepted ? key : toast_refuse('上传图片涉嫌违规，请重新上传');
 }
 
 /** Uploads a chat picture or voice clip without checks; resolves its full address. Shows nothing. */

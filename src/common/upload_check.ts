@@ -1,6 +1,6 @@
 // Moderation of uploaded pictures and free texts by the back end.
 import { ui } from '@/platform';
-import { request } from './request';
+import { failure_text, refusal_as, request } from './request';
 
 export interface ImageCheckRequest {
   imageUrl: string;
@@ -10,14 +10,23 @@ export interface ImageCheckRequest {
 /** True only when the answer judged the picture and every entry passed; no usable answer does not accept. */
 export async function image_check(req: ImageCheckRequest): Promise<boolean> {
   if (req.type === undefined) req.type = 1;
-  const answer = await request<any>({ url: 'aliyun/oss/imageCheck', method: 'POST', data: req });
+  const answer = await refusal_as(request<any>({ url: 'aliyun/oss/imageCheck', method: 'POST', data: req }), null);
   const results = answer?.data?.[0]?.results;
   return Array.isArray(results) && results.length > 0 && results.every((r: any) => r?.suggestion === 'pass');
 }
 
-/** The accepted text (masked where the moderator masked it); a refusal shows "文字检测不通过". */
+/**
+ * The accepted text (masked where the moderator masked it); a refusal shows "文字检测不通过", a failed call
+ * the network text.
+ */
 export async function text_check(text: string): Promise<string> {
-  const answer = await request<any>({ url: 'aliyun/oss/textCheck', method: 'POST', data: { text } });
+  let answer: any;
+  try {
+    answer = await refusal_as(request<any>({ url: 'aliyun/oss/textCheck', method: 'POST', data: { text } }), null);
+  } catch (err) {
+    ui.toast(failure_text(err), { icon: 'none' });
+    throw err;
+  }
   const first = answer?.data?.[0];
   const results: any[] = Array.isArray(first?.results) ? first.results : [];
   const filtered = first?.filteredContent;

@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as platform from '@/platform';
 import type { PlatformDouble } from '@/testing/platform_double';
 import { user_info_by_id, user_set, user_table_by_id } from '@/services/user';
-import { session_end } from './session_end';
 import { admin_set_cache, cache_clear, user_info_my_cache, user_table_my_cache } from './user_cache';
 
 vi.mock('@/platform', async () => (await import('@/testing/platform_double')).platform_double());
 vi.mock('@/services/user', () => ({ user_info_by_id: vi.fn(), user_table_by_id: vi.fn(), user_set: vi.fn() }));
-vi.mock('./session_end', () => ({ session_end: vi.fn(async () => {}) }));
 
 const p = platform as unknown as PlatformDouble;
 const now = 1_800_000_000_000;
@@ -63,16 +61,9 @@ describe('cache_clear', () => {
   const dropped = ['user_info_my_cache', 'dynamic-release-data', 'admin_set_cache', 'user_table_my_cache', 'mobile'];
   const kept = ['userTokenMy', 'userId', 'im-msg-list-1001-1002', 'privacy-agreed'];
 
-  it('without a mode drops the caches only and keeps the login', async () => {
+  it('drops the caches only and keeps the login', async () => {
     for (const key of [...dropped, ...kept]) p.storage.set(key, 1);
     await cache_clear();
     expect(p.storage.keys().sort()).toEqual([...kept].sort());
-    expect(session_end).not.toHaveBeenCalled();
-  });
-
-  it('with "login_out" ends the session', async () => {
-    p.storage.set('userId', 1001);
-    await cache_clear('login_out');
-    expect(session_end).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,18 @@
-// Ten-minute local caches of the own records and the administrator settings; cache_clear also ends a login.
+// Ten-minute local caches of the own records and the administrator settings, and their clearing.
 import { storage } from '@/platform';
 import { app_constants } from '@/config/constants';
 import { user_info_by_id, user_set, user_table_by_id } from '@/services/user';
-import { session_end } from '@/common/session_end';
+import type { settings_record, user_record, user_table } from '@/types/user';
 
 export const cache_max_age = 600000;
 
-type Rec = Record<string, any>;
+type cached<T> = T & { getTime?: number };
 
-async function cache_read(key: string, source: () => Promise<Rec>, valid: (r: Rec) => boolean = () => true): Promise<Rec> {
-  const cached = storage.get<Rec>(key);
+async function cache_read<T extends object>(key: string, source: () => Promise<T>, valid: (r: T) => boolean = () => true): Promise<cached<T>> {
+  const stored = storage.get<cached<T>>(key);
   const now = Date.now();
-  if (cached && typeof cached === 'object' && valid(cached) && now - Number(cached.getTime) <= cache_max_age) return cached;
-  const fresh = await source();
+  if (stored && typeof stored === 'object' && valid(stored) && now - Number(stored.getTime) <= cache_max_age) return stored;
+  const fresh = (await source()) as cached<T>;
   // A source that answers nothing is not cached.
   if (!fresh || typeof fresh !== 'object') return fresh;
   fresh.getTime = now;
@@ -20,22 +20,21 @@ async function cache_read(key: string, source: () => Promise<Rec>, valid: (r: Re
   return fresh;
 }
 
-export function user_info_my_cache(): Promise<Rec> {
+export function user_info_my_cache(): Promise<cached<user_record>> {
   return cache_read('user_info_my_cache', () => user_info_by_id());
 }
 
-export function user_table_my_cache(): Promise<Rec> {
+export function user_table_my_cache(): Promise<cached<user_table>> {
   return cache_read('user_table_my_cache', () => user_table_by_id());
 }
 
-export function admin_set_cache(): Promise<Rec> {
+export function admin_set_cache(): Promise<cached<settings_record>> {
   return cache_read('admin_set_cache', () => user_set(app_constants.admin_cache_user_id), (r) => r.userId != null && r.userId !== '');
 }
 
 const cache_keys = ['user_info_my_cache', 'dynamic-release-data', 'admin_set_cache', 'user_table_my_cache', 'mobile'];
 
-/** Drops the caches; with "login_out" it is the forced logout. */
-export async function cache_clear(mode?: string): Promise<void> {
+/** Drops the caches (the login stays: ending it is session_end's). */
+export async function cache_clear(): Promise<void> {
   for (const key of cache_keys) storage.remove(key);
-  if (mode === 'login_out') await session_end();
 }

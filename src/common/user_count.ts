@@ -1,7 +1,8 @@
 // Daily counter records of the REST service, and the activity release check built on them.
 import { nav, storage, ui } from '@/platform';
 import { use_store } from '@/store';
-import { request } from './request';
+import { refusal_as, request } from './request';
+import { session_user_id } from './session';
 import { entitlement_check } from './entitlement';
 import { time_handle } from './time';
 import { setting_int } from './settings_entry';
@@ -24,18 +25,21 @@ export interface UserCountRecord {
   [field: string]: unknown;
 }
 
-/** Counts the own records; the query is completed in place with userId and the paging fields. */
+/**
+ * Counts the own records; the query is completed in place with userId and the paging fields. A refusal
+ * reads as no count; no answer rejects.
+ */
 export function user_count_get(query: UserCountQuery): Promise<any> {
-  query.userId = storage.get('userId');
+  query.userId = session_user_id();
   query.pageNum = 1;
   query.pageSize = 1;
-  return request({ url: 'user/userCount/selectUserCount', data: query });
+  return refusal_as(request({ url: 'user/userCount/selectUserCount', data: query }), null);
 }
 
-/** Records an event of the own user; settles once the insert has been answered. */
+/** Records an event of the own user; settles once the insert has been answered (a refusal included). */
 export async function user_count_add(record: UserCountRecord): Promise<void> {
-  record.userId = storage.get('userId');
-  await request({ url: 'user/userCount/insert', method: 'POST', data: record });
+  record.userId = session_user_id();
+  await refusal_as(request({ url: 'user/userCount/insert', method: 'POST', data: record }), null);
 }
 
 export const active_release_time_key = 'active-release-time';
@@ -57,7 +61,7 @@ export async function active_release_check(id?: number | string): Promise<void> 
   if (gender === '0' && me.isRealMan) allowance += setting_int(store.system_set, 'active_release_num_real');
   if (Number(me.isVip) === 1) allowance += setting_int(store.system_set, 'active_release_num_vip');
   const today = time_handle({ name: '当前时间', type: 1 }) as string;
-  const answer = await user_count_get({ type: 1003, userId: storage.get('userId'), date: today });
+  const answer = await user_count_get({ type: 1003, userId: session_user_id(), date: today });
   const total = Number(answer?.total);
   // An answer without a count stops the check without a word.
   if (answer?.total === null || answer?.total === undefined || answer?.total === '' || !Number.isFinite(total)) return;

@@ -43,6 +43,7 @@ describe('per-build values by the running app id', () => {
     app.id = '__APP__0A9D5E4';
     const { use_store } = await import('@/store');
     const { admin_set_cache } = await import('@/common/user_cache');
+    (await import('@/services/store_actions')).store_actions_install();
     const store = use_store();
     await store.dispatch('system_set');
     expect(store.system_set.userId).toBe(22);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloud, CloudError, type DbQuery } from './cloud';
-import { storage } from './storage';
+import { platform_token_source } from './auth_token';
 
 vi.mock('./socket', () => ({
   socket_ensure: vi.fn(),
@@ -68,7 +68,7 @@ describe('collection queries', () => {
 
 describe('cloud objects and functions', () => {
   it('calls a method with the data and the caller\'s headers, and gives the result', async () => {
-    storage.set('userTokenMy', 'tok-1');
+    platform_token_source(() => 'tok-1');
     answer({ ok: true, result: { total: 3 } });
     await expect(cloud.object('im-co').getConversationUnreadBottle({ user_id: 1001 })).resolves.toEqual({ total: 3 });
     const s = sent();

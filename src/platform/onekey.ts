@@ -3,24 +3,14 @@
 import { createApp, reactive, type App } from 'vue';
 import zxOnekeySheet from '@/components/zxOnekeySheet.vue';
 import { http } from './http';
+import { envelope_read } from './envelope';
+import type { onekey_sheet_state, onekey_view } from './onekey_view';
+import type { carrier_answer } from '@/types/user';
 
-export interface onekey_view {
-  /** Title of the sign-in button. */
-  login_title: string;
-  /** Title of the second button, which ends the sign-in without success. */
-  other_title: string;
-  /** The terms line: prefix, the service terms, suffix. */
-  terms_prefix: string;
-  terms_suffix: string;
-  /** The tick icons of the terms line. */
-  check_on: string;
-  check_off: string;
-}
+export type { onekey_sheet_state, onekey_view } from './onekey_view';
 
-export interface onekey_answer {
-  access_token: string;
-  openid: string;
-}
+/** The carrier's answer: a token the back end's sign-in checks. */
+export type onekey_answer = carrier_answer;
 
 /** Why a sign-in ended without success. */
 export class OnekeyCancel extends Error {
@@ -29,20 +19,13 @@ export class OnekeyCancel extends Error {
   }
 }
 
-/** What the authorisation view shows and the tick it owns. */
-export interface onekey_sheet_state {
-  mobile: string;
-  view: onekey_view;
-  busy: boolean;
-  checked: boolean;
-}
-
 let mobile_masked = '';
 let open_sheet: { app: App; host: HTMLElement; state: onekey_sheet_state } | null = null;
 
+/** The stand-in carrier's answer; null when it refused. */
 async function carrier(url: string, method = 'GET'): Promise<any> {
-  const res = await http.request({ url: `/api/onekey/${url}`, method });
-  return res.statusCode === 200 && Number(res.data?.code) === 200 ? res.data.data : null;
+  const answer = envelope_read(await http.request({ url: `/api/onekey/${url}`, method }));
+  return answer.ok ? answer.data : null;
 }
 
 export const onekey = {

@@ -3,6 +3,11 @@ import {
   RECONNECT_MAX_MS, socket_cid_wait, socket_ensure, socket_on_open, socket_on_push, socket_reconnect, socket_stop,
 } from './socket';
 import { storage } from './storage';
+import { platform_token_source } from './auth_token';
+
+// The token the start-up getter would give.
+let token = '';
+platform_token_source(() => token);
 
 class FakeSocket {
   static all: FakeSocket[] = [];
@@ -39,6 +44,7 @@ function query_of(s: FakeSocket): Record<string, string> {
 }
 
 beforeEach(() => {
+  token = '';
   FakeSocket.all = [];
   vi.useFakeTimers();
   vi.stubGlobal('WebSocket', FakeSocket);
@@ -75,7 +81,7 @@ describe('push connection', () => {
 
   it('connects with the stored client id and token, keeps the greeted id and hands it to waiters', async () => {
     storage.set('push_cid', 'old-cid');
-    storage.set('userTokenMy', 'tok-1');
+    token = 'tok-1';
     const cid = socket_cid_wait();
     expect(query_of(last())).toEqual({ cid: 'old-cid', token: 'tok-1' });
     last().frame({ type: 'hello', cid: 'new-cid' });
@@ -88,7 +94,7 @@ describe('push connection', () => {
     const first = last();
     socket_ensure();
     expect(FakeSocket.all).toHaveLength(1);
-    storage.set('userTokenMy', 'tok-2');
+    token = 'tok-2';
     socket_ensure();
     expect(first.closed).toBe(true);
     expect(query_of(last()).token).toBe('tok-2');

@@ -2,11 +2,11 @@
 // A lost connection is tried again after 1 s, doubling up to 30 s; a working one resets the wait.
 import { call_each } from './listeners';
 import { storage } from './storage';
+import { platform_token } from './auth_token';
 
 export const RECONNECT_MIN_MS = 1000;
 export const RECONNECT_MAX_MS = 30000;
 const CID_KEY = 'push_cid';
-const TOKEN_KEY = 'userTokenMy';
 const SEEN_MAX = 500;
 
 export interface PushFrame {
@@ -32,10 +32,6 @@ let cid: string | null = null;
 let attempt = 0;
 let retry: ReturnType<typeof setTimeout> | undefined;
 const seen: (string | number)[] = [];
-
-function token_now(): string {
-  return storage.get<string>(TOKEN_KEY) || '';
-}
 
 export function socket_url(): string {
   return `${location.protocol === 'https:' ? 'wss:' : 'ws:'}//${location.host}/ws`;
@@ -95,7 +91,7 @@ function on_frame(sock: WebSocket, f: Frame): void {
 
 function connect(): void {
   if (!started) return;
-  token_used = token_now();
+  token_used = platform_token();
   const known = storage.get<string>(CID_KEY) || cid || '';
   const url = `${socket_url()}?cid=${encodeURIComponent(known)}&token=${encodeURIComponent(token_used)}`;
   let sock: WebSocket;
@@ -147,7 +143,7 @@ export function socket_ensure(): void {
     connect();
     return;
   }
-  if (token_now() !== token_used) socket_reconnect();
+  if (platform_token() !== token_used) socket_reconnect();
 }
 
 /** A new connection now, with the current login token (after sign-in and logout). */

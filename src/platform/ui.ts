@@ -6,6 +6,7 @@ import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/toast/index.css';
+import type { ModalAnswer, ModalOptions } from './ui_modal';
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'error';
@@ -15,18 +16,7 @@ export interface ToastOptions {
   mask?: boolean;
 }
 
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  showCancel?: boolean;
-  cancelText?: string;
-  confirmText?: string;
-}
-
-export interface ModalAnswer {
-  confirm: boolean;
-  cancel: boolean;
-}
+export type { ModalAnswer, ModalOptions };
 
 // Toast and loading share Vant's one toast: hiding the loading must not close a toast shown after it.
 let showing: 'toast' | 'loading' | null = null;

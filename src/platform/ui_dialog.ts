@@ -4,7 +4,7 @@ import 'vant/es/button/index.css';
 import 'vant/es/action-bar/index.css';
 import 'vant/es/action-bar-button/index.css';
 import 'vant/es/dialog/index.css';
-import type { ModalAnswer, ModalOptions } from './ui';
+import type { ModalAnswer, ModalOptions } from './ui_modal';
 
 export async function modal_show(opts: ModalOptions): Promise<ModalAnswer> {
   const options = {

@@ -1,6 +1,6 @@
 // Dynamic (post) service: likes with the author's like notice, and deleting one's own post.
-import { storage } from '@/platform';
 import { request } from '@/common/request';
+import { session_is_own, session_user_id } from '@/common/session';
 import { cloud_object_call } from '@/common/cloud_call';
 import { image_handle } from '@/common/image_url';
 import { use_store } from '@/store';
@@ -10,10 +10,6 @@ export interface dynamic_like_form {
   likeId: number | string;
   toUserId?: number | string;
   type: number;
-}
-
-function own_id(): unknown {
-  return storage.get('userId');
 }
 
 function first_picture(post: Record<string, any> | undefined): string | null {
@@ -31,8 +27,14 @@ function first_picture(post: Record<string, any> | undefined): string | null {
 
 /** Tells the author, unless it is oneself or the author turned like notices off; the notice is not awaited. */
 async function like_notice(form: dynamic_like_form, post: Record<string, any> | undefined): Promise<void> {
-  if (Number(form.type) !== 1 || form.toUserId == null || String(form.toUserId) === String(own_id())) return;
-  const settings = await user_set(form.toUserId);
+  if (Number(form.type) !== 1 || form.toUserId == null || session_is_own(form.toUserId)) return;
+  let settings: Awaited<ReturnType<typeof user_set>> | null;
+  try {
+    settings = await user_set(form.toUserId);
+  } catch {
+    // Settings that could not be read send no notice; the like itself is stored.
+    return;
+  }
   const entry = settings?.likeIsPushMessage;
   if (entry && typeof entry === 'object' && String(entry.v) === '0') return;
   const me = use_store().userinfo__my ?? {};
@@ -49,7 +51,7 @@ async function like_notice(form: dynamic_like_form, post: Record<string, any> | 
         nickName: me.nickName,
         text: '点赞了你的动态',
         type: '点赞动态',
-        from: own_id(),
+        from: session_user_id(),
         avatar: me.avatar,
         dynamicImage: first_picture(post),
       },
@@ -62,7 +64,7 @@ export async function dynamic_like(form: dynamic_like_form, post?: Record<string
   await request({
     url: 'user/userDynamicLike/insertDynamicLike',
     method: 'POST',
-    data: { ...form, userId: own_id() },
+    data: { ...form, userId: session_user_id() },
     toast: '动态点赞',
   });
   await like_notice(form, post);
@@ -70,7 +72,7 @@ export async function dynamic_like(form: dynamic_like_form, post?: Record<string
 
 export function dynamic_like_cancel(form: Pick<dynamic_like_form, 'likeId' | 'type'>): Promise<unknown> {
   const query = `type=${encodeURIComponent(String(form.type))}&likeId=${encodeURIComponent(String(form.likeId))}`
-    + `&userId=${encodeURIComponent(String(own_id() ?? ''))}`;
+    + `&userId=${encodeURIComponent(String(session_user_id()))}`;
   return request({ url: `user/userDynamicLike/deleteDynamicLike?${query}`, method: 'POST', toast: '取消点赞' });
 }
 

@@ -1,8 +1,9 @@
 // The messaging connection of a signed-in user: presence, store loads, conversation resync, push registration,
 // and the reset at logout.
-import { bus, cloud, device, push, storage } from '@/platform';
-import { store_reset, use_store, type GlobalStore } from '@/store';
+import { bus, cloud, device, push } from '@/platform';
+import { store_reset, use_store, type GlobalStore, type StoreActionName } from '@/store';
 import { cloud_object_call } from '@/common/cloud_call';
+import { session_signed_in, session_user_id } from '@/common/session';
 import { im_conversation_sync } from '@/services/im';
 
 export const im_ping_interval_ms = 30000;
@@ -16,7 +17,7 @@ function start(work: unknown): void {
 
 // The token names the user: presence and push registration carry no user id of their own.
 function presence_ping(): void {
-  if (!storage.get('userId')) return;
+  if (!session_signed_in()) return;
   start(cloud_object_call({ name: 'zx-user', funcName: 'sendOnline_bottle', data: {} }));
 }
 
@@ -31,16 +32,18 @@ function heart_beat_start(store: GlobalStore): void {
   store.heartBeat = setInterval(presence_ping, im_ping_interval_ms);
 }
 
+const reloads: readonly StoreActionName[] = ['userinfo__my', 'system_set', 'im_admin_get', 'im_bottle_get'];
+
 /** The own records and messaging summaries, then the conversation list from the service. */
 function reload(store: GlobalStore): void {
-  for (const action of ['userinfo__my', 'system_set', 'im_admin_get', 'im_bottle_get']) start(store.dispatch(action));
+  for (const action of reloads) start(store.dispatch(action));
   start(im_conversation_sync(true));
 }
 
 function push_register(): void {
-  const user_at_start = storage.get('userId');
+  const user_at_start = session_user_id();
   start(push.client_id().then((cid) => {
-    if (!cid || !user_at_start || storage.get('userId') !== user_at_start) return undefined;
+    if (!cid || !user_at_start || session_user_id() !== user_at_start) return undefined;
     const info = device.system_info() as ReturnType<typeof device.system_info> & { deviceId?: string };
     return cloud_object_call({
       name: 'zx-user', funcName: 'setPushCid',
@@ -64,7 +67,7 @@ function connection_opened(): void {
   const store = use_store();
   store.socketOpenIndex += 1;
   // The first opening after a start is the start's own; the next one is a reconnection.
-  if (store.socketOpenIndex > 1 && storage.get('userId')) {
+  if (store.socketOpenIndex > 1 && session_signed_in()) {
     store.socketOpenIndex = 0;
     reload(store);
   }
@@ -82,7 +85,7 @@ function listeners_install(): void {
 
 /** The messaging connection start, at every foreground start of a signed-in user. */
 export function im_start(): void {
-  if (!storage.get('userId')) return;
+  if (!session_signed_in()) return;
   const store = use_store();
   listeners_install();
   heart_beat_start(store);

@@ -3,8 +3,10 @@ import * as platform from '@/platform';
 import type { PlatformDouble } from '@/testing/platform_double';
 import { outcome } from '@/testing/outcome';
 import { app_show_init } from '@/common/app_show_init';
+import { ApiError } from '@/common/request';
+import { session_install } from '@/common/session_install';
 import {
-  login_handle, login_mobile_code, login_mobile_password, mobile_code_check, password_set, sms_code_send, user_info_add,
+  login_direct, login_handle, login_mobile_code, login_mobile_password, mobile_code_check, password_set, sms_code_send, user_info_add,
   user_info_by_id, user_info_update, user_nearby_get, user_table_update,
 } from './user';
 
@@ -35,6 +37,8 @@ const refused = (status: number, msg: string): Answer => [status, { code: status
 beforeEach(() => {
   vi.clearAllMocks();
   p.http.request.mockReset();
+  // As at start-up: a started session runs the foreground start.
+  session_install();
 });
 
 describe('signing in', () => {
@@ -63,18 +67,21 @@ describe('signing in', () => {
     expect(app_show_init).not.toHaveBeenCalled();
   });
 
-  it('a refusal shows the back end\'s words and leaves everything as it was', async () => {
+  it('a refusal shows the back end\'s words, rejects with them and leaves everything as it was', async () => {
     backend({ 'auth/passwordLogin': refused(400, '手机号或密码错误') });
-    expect((await outcome(login_mobile_password(form))).state).toBe('pending');
+    await expect(login_mobile_password(form)).rejects.toMatchObject({ kind: 'refused', msg: '手机号或密码错误' });
     expect(p.ui.toast).toHaveBeenCalledWith('手机号或密码错误', { icon: 'none' });
     expect(p.storage.get('userId')).toBeUndefined();
     expect(p.nav.switch_tab).not.toHaveBeenCalled();
   });
 
-  it('the one-key answer is handed over whole and read from its body', async () => {
-    await login_handle({ statusCode: 200, header: {}, data: { code: 200, data: { token: 't1', userId: 1001, isProfile: 1 } } });
+  it('the one-key answer of auth/directLogin signs in; a refused one rejects and shows nothing', async () => {
+    backend({ 'auth/directLogin': ok({ token: 't1', userId: 1001, isProfile: 1 }) });
+    await login_handle(await login_direct({ access_token: 'a', openid: 'o' }));
     expect(p.storage.get('userId')).toBe(1001);
-    expect((await outcome(login_handle({ statusCode: 401, header: {}, data: { code: 401, msg: 'x' } })))).toEqual({ state: 'pending' });
+    backend({ 'auth/directLogin': refused(401, '本机号码校验失败') });
+    await expect(login_direct({ access_token: 'a', openid: 'o' })).rejects.toBeInstanceOf(ApiError);
+    expect(p.ui.toast).not.toHaveBeenCalled();
   });
 });
 
@@ -94,7 +101,7 @@ describe('the SMS request', () => {
     [ok(null), '发送短信失败'],
   ])('a refusal rejects and shows the server\'s words', async (answer, toast) => {
     backend({ 'sms/sendRegisterSms': answer });
-    await expect(sms_code_send(query)).rejects.toBe('error');
+    await expect(sms_code_send(query)).rejects.toMatchObject({ msg: toast });
     expect(p.ui.toast).toHaveBeenCalledWith(toast, { icon: 'none' });
   });
 });
@@ -110,9 +117,9 @@ describe('security changes carry the proof of the code check', () => {
     expect(sent('updatePassword').data.ticket).toBeUndefined();
   });
 
-  it('a wrong code does not resolve', async () => {
+  it('a wrong code rejects with the back end\'s words', async () => {
     backend({ 'sms/checkCode': refused(400, '验证码错误，还可尝试4次') });
-    expect((await outcome(mobile_code_check({ mobile: '13800000001', type: '3', code: '0000' }))).state).toBe('pending');
+    await expect(mobile_code_check({ mobile: '13800000001', type: '3', code: '0000' })).rejects.toMatchObject({ msg: '验证码错误，还可尝试4次' });
     expect(p.ui.toast).toHaveBeenCalledWith('验证码错误，还可尝试4次', { icon: 'none' });
   });
 

@@ -1,8 +1,10 @@
 // The user service: signing in and out, account security, the own records and settings, faces and
-// entitlements, and the people around the user. Every export but age_handle resolves only on success.
+// entitlements, and the people around the user. Every export but age_handle resolves on success and
+// rejects (an ApiError with the back end's words) otherwise.
 import { bus, device, nav, storage, ui } from '@/platform';
-import { request, type RequestOptions, type RequestResponse } from '@/common/request';
-import { cache_clear } from '@/common/user_cache';
+import { ApiError, request, type RequestOptions } from '@/common/request';
+import { session_pending_set, session_start, session_token_set, session_user_id } from '@/common/session';
+import { session_end } from '@/common/session_end';
 import { data_handle, type page_form, type page_result } from '@/common/paging';
 import { image_full_url } from '@/common/image_url';
 import { emoji_decode } from '@/common/text';
@@ -10,7 +12,6 @@ import { constellation_handle } from '@/common/constellation';
 import { distance_label } from '@/common/distance';
 import { time_handle } from '@/common/time';
 import { app_constants } from '@/config/constants';
-import { app_show_init } from '@/common/app_show_init';
 import { age_from_birth, json_list, online_time_get } from '@/services/user_info';
 import type {
   carrier_answer, login_form, mobile_code_form, pending_account, settings_record, sign_in_answer, user_card,
@@ -19,28 +20,12 @@ import type {
 
 type Rec = Record<string, any>;
 
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => {});
-}
-
-function own_id(): number | string {
-  return storage.get<number>('userId') ?? '';
-}
-
-/** The back end's answer counts only when it reports success. */
-export function answer_ok(res: RequestResponse | null | undefined): boolean {
-  return res?.statusCode === 200 && Number(res.data?.code) === 200;
-}
-
 /**
- * Resolves the payload only when the back end reports success. A refusal shows the back end's own words,
- * except for `quiet` calls (reads and saves the user did not ask for); the caller's next step never runs.
+ * The payload of a successful answer. A failure shows the back end's own words (the network text when no
+ * answer came), except for `quiet` calls (reads and saves the user did not ask for); either way it rejects.
  */
-async function done<T = any>(options: RequestOptions, quiet = false): Promise<T> {
-  const res = await request<RequestResponse>({ ...options, dataType: 1 });
-  if (answer_ok(res)) return res.data.data as T;
-  if (!quiet && res?.data?.msg) ui.toast(String(res.data.msg), { icon: 'none' });
-  return never<T>();
+function done<T = any>(options: RequestOptions, quiet = false): Promise<T> {
+  return request<T>({ ...options, say: !quiet });
 }
 
 /** Age in whole completed years of a back-end birth date; 0 when there is none. */
@@ -79,14 +64,12 @@ async function page_get(url: string, form: page_form, map: (row: Rec) => Rec): P
 /** What every sign-in way ends with: registration for an account without profile, else the bottle sea. */
 async function login_finish(answer: sign_in_answer): Promise<void> {
   if (!answer.isProfile) {
-    storage.set('userInfo', { id: answer.userId, token: answer.token } satisfies pending_account);
+    session_pending_set({ id: answer.userId, token: answer.token } satisfies pending_account);
     nav.open('/pages/user/register');
     return;
   }
-  storage.remove('userInfo');
-  storage.set('userTokenMy', answer.token);
-  storage.set('userId', answer.userId);
-  await app_show_init();
+  // The session's start runs the foreground start.
+  await session_start(answer);
   nav.switch_tab('/pages/public/index');
 }
 
@@ -110,42 +93,48 @@ export async function login_mobile_password(form: login_form): Promise<void> {
   await login_finish(answer);
 }
 
-/** POST auth/directLogin with the carrier's token; the whole HTTP answer, or null when it was refused. */
-export async function login_direct(carrier: carrier_answer): Promise<RequestResponse | null> {
-  const res = await request<RequestResponse>({
-    url: 'auth/directLogin', method: 'POST', dataType: 1,
+/** POST auth/directLogin with the carrier's token: the sign-in answer; a refusal rejects and shows nothing. */
+export function login_direct(carrier: carrier_answer): Promise<sign_in_answer> {
+  return request<sign_in_answer>({
+    url: 'auth/directLogin', method: 'POST',
     data: { access_token: carrier.access_token, openid: carrier.openid, group: group() },
   });
-  return answer_ok(res) ? res : null;
 }
 
-/** The one-key sign-in's answer of auth/directLogin, handed over whole. */
-export async function login_handle(res: RequestResponse): Promise<void> {
-  if (!answer_ok(res)) return never();
-  await login_finish(res.data.data as sign_in_answer);
+/** The one-key sign-in's answer of auth/directLogin, handed over as it came. */
+export async function login_handle(answer: sign_in_answer): Promise<void> {
+  await login_finish(answer);
 }
 
 /** Signs out: the messaging state resets first, then storage is cleared and the login page opens. */
 export async function login_out(): Promise<void> {
   bus.emit('im-log-out');
-  await cache_clear('login_out');
+  await session_end();
 }
+
+const sms_failed = '发送短信失败';
 
 /**
  * GET sms/sendRegisterSms. Counts as sent only when the back end says so; a refusal toasts the back end's
  * words and rejects, so no count-down starts.
  */
 export async function sms_code_send(form: { mobile: string; type: number | string; clientId: number; verification: string }, loading = '发送加载中'): Promise<true> {
-  const res = await request<RequestResponse>({
-    url: 'sms/sendRegisterSms',
-    dataType: 1,
-    loading,
-    data: { mobile: form.mobile, sysSmsInfoConfigInfoId: app_constants.sms_config_id, type: form.type, clientId: form.clientId, verification: form.verification },
-  });
-  const sent = answer_ok(res) && !!res.data.data;
-  const words = !answer_ok(res) && res?.data?.msg ? String(res.data.msg) : '发送短信失败';
-  ui.toast(sent ? '发送短信成功' : words, { icon: 'none' });
-  if (!sent) throw 'error';
+  let sent: unknown;
+  try {
+    sent = await request({
+      url: 'sms/sendRegisterSms',
+      loading,
+      data: { mobile: form.mobile, sysSmsInfoConfigInfoId: app_constants.sms_config_id, type: form.type, clientId: form.clientId, verification: form.verification },
+    });
+  } catch (err) {
+    ui.toast(err instanceof ApiError && err.msg ? err.msg : sms_failed, { icon: 'none' });
+    throw err;
+  }
+  if (!sent) {
+    ui.toast(sms_failed, { icon: 'none' });
+    throw new ApiError('empty', sms_failed, 200, 200);
+  }
+  ui.toast('发送短信成功', { icon: 'none' });
   return true;
 }
 
@@ -213,7 +202,7 @@ export async function user_info_add(form: Rec): Promise<unknown> {
   const answer = await done({
     url: 'user/userInfo/insertUserInfo', method: 'POST', data: profile, headerToken: userTokenMy,
   });
-  storage.set('userTokenMy', userTokenMy);
+  session_token_set(userTokenMy);
   return answer;
 }
 
@@ -225,7 +214,7 @@ export async function user_info_by_id(user_id?: number | string): Promise<user_r
 
 /** The own account record. */
 export function user_table_by_id(): Promise<user_table> {
-  return done<user_table>({ url: 'user/userTable/getUserById', data: { userId: own_id() } }, true);
+  return done<user_table>({ url: 'user/userTable/getUserById', data: { userId: session_user_id() } }, true);
 }
 
 /** Saves own profile fields (stored form); flag 1 for saves the user did not ask for. */
@@ -315,11 +304,11 @@ export function look_log_add(user_id: number | string): Promise<unknown> {
 }
 
 export function user_black(user_id: number | string): Promise<unknown> {
-  return done({ url: 'user/userBlacklist/insertUserBlack', method: 'POST', data: { userId: own_id(), onUserId: user_id } });
+  return done({ url: 'user/userBlacklist/insertUserBlack', method: 'POST', data: { userId: session_user_id(), onUserId: user_id } });
 }
 
 export function user_black_cancel(on_user_id: number | string): Promise<unknown> {
-  const query = `userId=${encodeURIComponent(own_id())}&onUserId=${encodeURIComponent(on_user_id)}`;
+  const query = `userId=${encodeURIComponent(session_user_id())}&onUserId=${encodeURIComponent(on_user_id)}`;
   return done({ url: `user/userBlacklist/removeUserBlack?${query}`, method: 'POST' });
 }
 

@@ -1,6 +1,6 @@
 // The whole own black list, and the exact test whether a user is on it.
-import { storage } from '@/platform';
-import { request } from '@/common/request';
+import { refusal_as, request } from '@/common/request';
+import { session_user_id } from '@/common/session';
 
 export interface black_page {
   list: { onUserId: number | string; [field: string]: unknown }[];
@@ -8,11 +8,12 @@ export interface black_page {
   [field: string]: unknown;
 }
 
-export async function user_black_all_get(userId: number | string = storage.get<number>('userId') ?? ''): Promise<black_page> {
-  const answer = await request<black_page | null>({
+/** A refusal reads as an empty list; no answer rejects. */
+export async function user_black_all_get(userId: number | string = session_user_id()): Promise<black_page> {
+  const answer = await refusal_as(request<black_page | null>({
     url: 'user/userBlacklist/listUserBlack',
     data: { userId, pageNum: 1, pageSize: 10000 },
-  });
+  }), null);
   return answer && Array.isArray(answer.list) ? answer : { ...(answer ?? {}), list: [] };
 }
 

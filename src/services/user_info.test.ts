@@ -2,13 +2,13 @@ import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
 import * as platform from '@/platform';
 import type { ImPlatformDouble } from '@/testing/im_platform_double';
 import { request } from '@/common/request';
-import { cache_clear } from '@/common/user_cache';
+import { session_end } from '@/common/session_end';
 import { user_table_get } from '@/services/user_table_get';
 import { age_from_birth, im_user_build, online_time_get, profile_prepare, user_info_load } from './user_info';
 
 vi.mock('@/platform', async () => (await import('@/testing/im_platform_double')).im_platform_double());
-vi.mock('@/common/request', () => ({ request: vi.fn() }));
-vi.mock('@/common/user_cache', () => ({ cache_clear: vi.fn(async () => {}) }));
+vi.mock('@/common/request', async (actual) => ({ ...(await actual<typeof import('@/common/request')>()), request: vi.fn() }));
+vi.mock('@/common/session_end', () => ({ session_end: vi.fn(async () => {}) }));
 vi.mock('@/services/user_table_get', () => ({ user_table_get: vi.fn(async () => ({ lat: 30.1, lng: 120.2 })) }));
 
 const p = platform as unknown as ImPlatformDouble;
@@ -120,7 +120,7 @@ describe('user_info_load', () => {
     expect(p.ui.toast).toHaveBeenCalledWith(toast, expect.anything());
     await vi.advanceTimersByTimeAsync(2000);
     expect(p.nav.back).not.toHaveBeenCalled();
-    expect(cache_clear).not.toHaveBeenCalled();
+    expect(session_end).not.toHaveBeenCalled();
   });
 
   it('a quiet load shows no toast', async () => {
@@ -134,9 +134,9 @@ describe('user_info_load', () => {
     answer({ userId: OWN, status: 2 });
     await expect(user_info_load()).rejects.toBe('error');
     await vi.advanceTimersByTimeAsync(999);
-    expect(cache_clear).not.toHaveBeenCalled();
+    expect(session_end).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(cache_clear).toHaveBeenCalledWith('login_out');
+    expect(session_end).toHaveBeenCalledTimes(1);
   });
 
   it('a usable account with status 1 or none loads', async () => {

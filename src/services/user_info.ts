@@ -1,8 +1,9 @@
 // Another user's profile for display, refused for banned and cancelled accounts, mirrored into zx-user.
-import { device, storage, ui } from '@/platform';
-import { request } from '@/common/request';
+import { device, ui } from '@/platform';
+import { refusal_as, request } from '@/common/request';
 import { cloud_object_call } from '@/common/cloud_call';
-import { cache_clear } from '@/common/user_cache';
+import { session_is_own, session_user_id } from '@/common/session';
+import { session_end } from '@/common/session_end';
 import { image_full_url } from '@/common/image_url';
 import { time_format } from '@/common/time_format';
 import { db_time_read } from '@/common/date_parts';
@@ -17,10 +18,6 @@ type Rec = Record<string, any>;
 export interface user_info_load_options {
   /** No toast: the caller (a send) shows nothing of its own for a refused partner. */
   quiet?: boolean;
-}
-
-function own_id(): string {
-  return String(storage.get('userId') ?? '');
 }
 
 function json_read<T>(value: unknown, fallback: T, fits: (v: unknown) => boolean): T {
@@ -123,7 +120,7 @@ export function im_user_build(profile: public_profile, table: Rec, own: boolean)
 
 /** Mirrors a profile into the messaging user table; its answer is the result. */
 export async function im_user_add(profile: public_profile): Promise<unknown> {
-  const own = String(profile.userId) === own_id();
+  const own = session_is_own(profile.userId);
   const table = (await user_table_get(profile.userId as any)) ?? {};
   return cloud_object_call({ name: 'zx-user', funcName: 'user_info_add', data: im_user_build(profile, table, own) });
 }
@@ -141,13 +138,14 @@ function refused(status: unknown): 'banned' | 'cancelled' | null {
  * cancelled account; the caller decides whether to leave its page. A banned own account is logged out.
  */
 export async function user_info_load(user_id?: number | string, options: user_info_load_options = {}): Promise<public_profile> {
-  const id = user_id ?? own_id();
-  const answer = await request<Rec | null>({ url: 'user/userInfo/getUserInfo', data: { userId: id } });
+  const id = user_id ?? session_user_id();
+  // A refused profile reads as none; no answer rejects.
+  const answer = await refusal_as(request<Rec | null>({ url: 'user/userInfo/getUserInfo', data: { userId: id } }), null);
   const raw: Rec = answer && typeof answer === 'object' ? answer : {};
   const why = refused(raw.status);
   if (why) {
     if (!options.quiet) ui.toast(why === 'banned' ? '账户涉嫌违规，已被禁用' : '该用户已注销', { icon: 'none' });
-    if (why === 'banned' && String(id) === own_id()) setTimeout(() => { void cache_clear('login_out'); }, 1000);
+    if (why === 'banned' && session_is_own(id)) setTimeout(() => { void session_end(); }, 1000);
     throw 'error';
   }
   if (raw.userId === undefined || raw.userId === null || raw.userId === '') return raw as public_profile;

@@ -1,6 +1,6 @@
 // A user's messaging record with the presence label the home and chat pages show.
-import { storage } from '@/platform';
 import { cloud_object_call } from '@/common/cloud_call';
+import { session_user_id } from '@/common/session';
 
 const ACTIVE_MS = 259200000;
 
@@ -18,7 +18,7 @@ export function online_name(record: Rec, now: number = Date.now()): string | und
   return undefined;
 }
 
-export async function user_online_get(userId: number | string = storage.get<number>('userId') ?? ''): Promise<Rec | null> {
+export async function user_online_get(userId: number | string = session_user_id()): Promise<Rec | null> {
   const record = await cloud_object_call<Rec | null>({
     name: 'zx-user',
     funcName: 'user_info_get',

@@ -1,23 +1,47 @@
-// The global store: own-user records, system settings and the messaging state for the whole run.
-import { createPinia, defineStore, getActivePinia, type Pinia } from 'pinia';
-import { cloud, storage } from '@/platform';
-import { app_constants } from '@/config/constants';
-import { request } from '@/common/request';
-import { cloud_object_call } from '@/common/cloud_call';
-import { user_info_by_id, user_set, user_table_by_id } from '@/services/user';
+// The global store: own-user records, system settings and the messaging state for the whole run. It holds
+// typed state and nothing else: services write its fields, and the loads dispatched by name are provided at
+// start-up (services/store_actions.ts), so the store imports no service.
+import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia';
+import type { account_info, settings_record, user_record, user_table } from '@/types/user';
+import type { im_conversation, im_msg, im_notification } from '@/types/im';
 
-type Rec = Record<string, any>;
+/** A record with the unread count it stands for. */
+export type unread_summary<T> = Partial<T> & { unread_count: number };
 
-export interface UnreadSummary extends Rec {
-  unread_count: number;
+export interface StoreState {
+  /** The own profile. */
+  userinfo__my: user_record;
+  /** The own account record. */
+  usertable__my: user_table;
+  accountInfo: account_info;
+  /** The own settings. */
+  userset__my: settings_record;
+  /** The settings of the build's administrator account: the system settings. */
+  system_set: settings_record;
+  /** The partner whose chat page is open; null when none. */
+  conversation_user_id: number | string | null;
+  /** Conversations of the message tab (bottle conversations excluded). */
+  im_session_list: im_conversation[];
+  /** Messages of the open chat, newest first. */
+  im_msg_list: im_msg[];
+  /** The newest administrator notice, with the number of unread ones. */
+  im_admin: unread_summary<im_notification>;
+  /** The newest bottle conversation, with the unread count of all of them. */
+  im_bottle: unread_summary<im_conversation>;
+  heartBeat: ReturnType<typeof setInterval> | number | null;
+  socketOpenIndex: number;
+  /** Gifts pushed by anyone but the open chat's partner. */
+  gift_receive_list: im_msg[];
+  /** The voice message playing through the shared player; null when none. */
+  audio_url: string | null;
 }
 
-export function store_state() {
+export function store_state(): StoreState {
   return {
-    userinfo__my: {} as Rec,
-    usertable__my: {} as Rec,
-    accountInfo: { remainingSum: 0 } as Rec,
-    userset__my: {} as Rec,
+    userinfo__my: {},
+    usertable__my: {},
+    accountInfo: { remainingSum: 0 },
+    userset__my: {},
     system_set: {
       eliteTalkNum: {},
       active_release_num_elite: {},
@@ -28,28 +52,29 @@ export function store_state() {
       pullBottleNumFree: {},
       pushPrice0: 0,
       pushPrice1: 0,
-    } as Rec,
-    conversation_user_id: null as number | string | null,
-    im_session_list: [] as Rec[],
-    im_msg_list: [] as Rec[],
-    im_admin: { unread_count: 0 } as UnreadSummary,
-    im_bottle: { unread_count: 0 } as UnreadSummary,
-    heartBeat: null as ReturnType<typeof setInterval> | number | null,
+    },
+    conversation_user_id: null,
+    im_session_list: [],
+    im_msg_list: [],
+    im_admin: { unread_count: 0 },
+    im_bottle: { unread_count: 0 },
+    heartBeat: null,
     socketOpenIndex: 0,
-    gift_receive_list: [] as Rec[],
-    audio_url: null as string | null,
+    gift_receive_list: [],
+    audio_url: null,
   };
 }
 
-export type StoreState = ReturnType<typeof store_state>;
+/** The loads dispatched by name: the one closed list of the store's actions. */
+export type StoreActionName = 'userinfo__my' | 'system_set' | 'im_admin_get' | 'im_bottle_get';
 
-function own_id(): number {
-  return Number(storage.get('userId'));
-}
+export type StoreAction = (store: GlobalStore) => Promise<void> | void;
 
-function first_of(answer: any): Rec | undefined {
-  const list = Array.isArray(answer) ? answer : answer?.data;
-  return Array.isArray(list) ? list[0] : undefined;
+let actions: Partial<Record<StoreActionName, StoreAction>> = {};
+
+/** Start-up hands the store its actions (they live with the services that load the records). */
+export function store_actions_provide(impl: Record<StoreActionName, StoreAction>): void {
+  actions = impl;
 }
 
 export const use_global_store = defineStore('global', {
@@ -61,57 +86,22 @@ export const use_global_store = defineStore('global', {
     },
   },
   actions: {
-    /** Runs the named action; a name the store does not have does nothing. */
-    dispatch(name: string): Promise<void> | void {
-      const action = (store_actions as Record<string, ((s: GlobalStore) => Promise<void> | void) | undefined>)[name];
-      return action?.(this as unknown as GlobalStore);
+    /** Runs the named action; one that was not provided does nothing. */
+    dispatch(name: StoreActionName): Promise<void> | void {
+      return actions[name]?.(this as unknown as GlobalStore);
     },
   },
 });
 
 export type GlobalStore = ReturnType<typeof use_global_store>;
 
-/** The actions dispatched by name. */
-export const store_actions = {
-  userinfo__my(store: GlobalStore): void {
-    void user_info_by_id().then((r) => { store.userinfo__my = r; });
-    void user_table_by_id().then((r) => { store.usertable__my = r; });
-    void request({ url: 'user/userPaymentAccount/getUserPayment' }).then((r) => {
-      if (r) store.accountInfo = r;
-    });
-    void user_set().then((r) => { store.userset__my = r; });
-  },
-
-  async system_set(store: GlobalStore): Promise<void> {
-    store.system_set = await user_set(app_constants.admin_user_id);
-  },
-
-  async im_admin_get(store: GlobalStore): Promise<void> {
-    const uid = own_id();
-    const notices = cloud.db.collection('im-notification');
-    const newest = await notices.where({ to_uid: uid, from_uid: 'admin' }).orderBy('create_time', 'desc').limit(1).get();
-    const unread = await notices.where({ to_uid: uid, from_uid: 'admin', is_read: false }).count();
-    store.im_admin = { ...(first_of(newest) ?? {}), unread_count: Number(unread?.total) || 0 };
-  },
-
-  async im_bottle_get(store: GlobalStore): Promise<void> {
-    const user_id = own_id();
-    const list = await cloud_object_call({
-      name: 'im-co', funcName: 'getConversationListBottle',
-      data: { limit: 1, maxUpdateTime: false, conversation_id: false, user_id },
-    });
-    const unread = await cloud_object_call({ name: 'im-co', funcName: 'getConversationUnreadBottle', data: { user_id } });
-    store.im_bottle = { ...(first_of(list) ?? {}), unread_count: Number(unread?.total) || 0 };
-  },
-};
-
-export type StoreActionName = keyof typeof store_actions;
-
-/** The app's one Pinia instance; tests may activate their own. */
+/** The app's one Pinia instance, active from the start; tests may activate their own. */
 export const app_pinia: Pinia = createPinia();
+setActivePinia(app_pinia);
 
+/** The store of the Pinia the app installed (in a component) or the active one (anywhere else). */
 export function use_store(): GlobalStore {
-  return use_global_store(getActivePinia() ?? app_pinia);
+  return use_global_store();
 }
 
 /** Puts every field back to its initial value (logout). */

@@ -4,7 +4,8 @@ import { request as node_request } from 'node:http';
 import { vi } from 'vitest';
 import WebSocket from 'ws';
 import { createPinia } from 'pinia';
-import { cloud as browser_cloud, DbCollection } from '@/platform/cloud';
+import { cloud as browser_cloud, CloudError, DbCollection } from '@/platform/cloud';
+import { HttpError } from '@/platform/http';
 import { text_digest } from '@/platform/crypto';
 
 type Rec = Record<string, any>;
@@ -93,8 +94,11 @@ export interface PushSeen {
 export function live_platform(base: string) {
   const map = new Map<string, string>();
   const storage = storage_of(map);
+  // The session's token, through the getter the app names at start-up.
+  let token_source: () => string | undefined = () => undefined;
+  const token = () => token_source() || '';
   const header = (): Record<string, string> => ({
-    Authorization: storage.get<string>('userTokenMy') || '',
+    Authorization: token(),
     'X-App-Id': '__APP__7C3E2F9',
     'X-Push-Cid': cid ?? '',
   });
@@ -131,8 +135,7 @@ export function live_platform(base: string) {
   let socket: WebSocket | null = null;
 
   function connect(): Promise<void> {
-    const token = storage.get<string>('userTokenMy') ?? '';
-    const ws_url = `${base.replace(/^http/, 'ws')}/ws?cid=${encodeURIComponent(cid ?? '')}&token=${encodeURIComponent(token)}`;
+    const ws_url = `${base.replace(/^http/, 'ws')}/ws?cid=${encodeURIComponent(cid ?? '')}&token=${encodeURIComponent(token())}`;
     const ws = new WebSocket(ws_url);
     socket = ws;
     return new Promise((resolve, reject) => {
@@ -172,6 +175,8 @@ export function live_platform(base: string) {
     },
     http,
     HTTP_TIMEOUT_MS: 60000,
+    HttpError,
+    CloudError,
     text_digest,
     cloud: {
       object: (name: string) => new Proxy({}, {
@@ -200,6 +205,7 @@ export function live_platform(base: string) {
     nav: { open: vi.fn(), redirect: vi.fn(), relaunch: vi.fn(), switch_tab: vi.fn(), back: vi.fn(), stack: vi.fn(() => []), add_interceptor: vi.fn() },
     media: {},
     socket_reconnect: vi.fn(),
+    platform_token_source(fn: () => string | undefined) { token_source = fn; },
     // Test controls, not part of the platform: the socket, the pushes seen, the phone's local files.
     live: { connect, disconnect, pushes, files: new Map<string, Blob>() },
   };
@@ -223,8 +229,6 @@ export async function live_sign_in(base: string, mobile: string): Promise<{ toke
 export async function live_phone(base: string, mobile: string) {
   const { token, userId } = await live_sign_in(base, mobile);
   const platform = live_platform(base);
-  platform.storage.set('userTokenMy', token);
-  platform.storage.set('userId', userId);
   vi.resetModules();
   vi.doMock('@/platform', () => platform);
   vi.doMock('@/platform/media_pick', async () => ({
@@ -240,6 +244,13 @@ export async function live_phone(base: string, mobile: string) {
     const real = await vi.importActual<typeof import('@/store')>('@/store');
     return { ...real, use_store: () => real.use_global_store(pinia) };
   });
+  // What start-up and the sign-in do on a phone (the tests start the messaging connection themselves).
+  const session = await import('@/common/session');
+  const { session_end } = await import('@/common/session_end');
+  platform.platform_token_source(session.session_token);
+  session.session_on_refused(() => { void session_end(); });
+  (await import('@/services/store_actions')).store_actions_install();
+  await session.session_start({ token, userId });
   const im = await import('@/services/im');
   const connection = await import('@/services/im_connection');
   const { push_dispatch } = await import('@/common/push_dispatch');

@@ -1,6 +1,8 @@
 // A stand-in for the platform layer in unit tests: the real storage (over localStorage), recorded calls elsewhere.
 import { vi } from 'vitest';
 import { storage } from '@/platform/storage';
+import { HttpError } from '@/platform/http';
+import { CloudError } from '@/platform/cloud';
 
 type Fn = (...args: any[]) => any;
 
@@ -43,6 +45,9 @@ export function platform_double() {
   const audio = { src: '', paused: true, play: vi.fn(), pause: vi.fn(), stop: vi.fn(), on: vi.fn() };
   return {
     storage,
+    // The platform's error classes, as callers test failures against them.
+    HttpError,
+    CloudError,
     bus: bus_double(),
     ui: {
       toast: vi.fn(),
@@ -86,6 +91,7 @@ export function platform_double() {
       clipboard_set: vi.fn(),
     },
     socket_reconnect: vi.fn(),
+    platform_token_source: vi.fn(),
     media: { audio: vi.fn(() => audio) },
     nav: {
       open: vi.fn(), redirect: vi.fn(), relaunch: vi.fn(), switch_tab: vi.fn(), back: vi.fn(),

@@ -1,5 +1,8 @@
 // Account records as the REST service answers them and as the user service hands them to pages.
 
+/** A user id as the back end hands it out (a whole number above 0). */
+export type UserId = number;
+
 /** A profile in display form (what `user_info_by_id` resolves). */
 export interface user_record {
   userId?: number | string;
@@ -62,8 +65,15 @@ export interface user_table {
   [field: string]: unknown;
 }
 
+/** The own coin account: `remainingSum` is the balance in K币. */
+export interface account_info {
+  remainingSum: number;
+  [field: string]: unknown;
+}
+
+/** One setting; the text value in `v` (absent in the store's placeholders until the settings load). */
 export interface settings_entry {
-  v: string | null;
+  v?: string | null;
 }
 
 /** Setting name → entry, and the account's `userId`. */

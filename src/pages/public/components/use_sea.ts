@@ -1,18 +1,18 @@
 // The bottle sea's state and actions: the day's allowances, throwing, fishing into the slots, answering,
 // throwing back and the gender filter.
 import { reactive, ref, watch } from 'vue';
-import { bus, nav, storage, ui } from '@/platform';
+import { bus, nav, ui } from '@/platform';
 import { use_store } from '@/store';
 import { entitlement_check } from '@/common/entitlement';
+import { session_signed_in, session_user_id } from '@/common/session';
 import { time_handle } from '@/common/time';
 import { user_count_add, user_count_get } from '@/common/user_count';
 import { bottle_pull_price, bottle_pull_quota, bottle_push_quota, bottle_use, count_total } from '@/common/bottle_quota';
 import { bottle_pull_gate, bottle_push_gate } from '@/common/bottle_gate';
 import { bottle_get, bottle_log_add, bottle_paid_get } from '@/services/bottle';
 import type { bottle_form, bottle_gender_choice, bottle_record } from '@/types/bottle';
+import type { user_record, user_table } from '@/types/user';
 import { slot_resolve, slot_take, slots_free } from './sea_slots';
-
-type Rec = Record<string, any>;
 
 const indicator_delay_ms = 250;
 const slot_mark_delay_ms = 500;
@@ -27,7 +27,7 @@ function today(): string {
 /** Resolves once the store holds the own profile (its gender and VIP flag are known). */
 function profile_ready(store: ReturnType<typeof use_store>): Promise<void> {
   const has = () => {
-    const me = store.userinfo__my as Rec | undefined;
+    const me = store.userinfo__my;
     return !!me && me.userId !== undefined && me.userId !== null && me.userId !== '';
   };
   if (has()) return Promise.resolve();
@@ -55,7 +55,7 @@ export function use_sea() {
   let push_wait: (() => void) | null = null;
   let timers: ReturnType<typeof setTimeout>[] = [];
 
-  const me = (): Rec => (store.userinfo__my as Rec) ?? {};
+  const me = (): user_record => store.userinfo__my ?? {};
 
   function later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
@@ -67,15 +67,16 @@ export function use_sea() {
 
   /** The day's allowances: settings minus today's counters, each set when its count answers. */
   function num_get(): void {
-    const settings = store.system_set as Rec;
+    const settings = store.system_set;
     quota.pullPrice = bottle_pull_price(settings, me());
     const date = today();
-    void user_count_get({ type: 7, date }).then((answer) => {
+    // A count that cannot be read leaves that allowance at 0.
+    user_count_get({ type: 7, date }).then((answer) => {
       Object.assign(quota, bottle_push_quota(settings, me(), count_total(answer)));
-    });
-    void user_count_get({ type: 8, date }).then((answer) => {
+    }, () => {});
+    user_count_get({ type: 8, date }).then((answer) => {
       Object.assign(quota, bottle_pull_quota(settings, me(), count_total(answer)));
-    });
+    }, () => {});
   }
 
   function on_bottle_look(): void {
@@ -83,14 +84,20 @@ export function use_sea() {
   }
 
   /** Loading: signed-in check, own records and settings, teenager lock, then the allowances. */
-  async function sea_load(table_read: () => Promise<Rec>): Promise<void> {
-    if (!storage.get('userId')) {
+  async function sea_load(table_read: () => Promise<user_table>): Promise<void> {
+    if (!session_signed_in()) {
       nav.relaunch('/pages/user/login');
       return;
     }
     void store.dispatch('userinfo__my');
     await store.dispatch('system_set');
-    const table = await table_read();
+    let table: user_table;
+    try {
+      table = await table_read();
+    } catch {
+      // Without the account record the teenager lock cannot be told: the sea stays as it is.
+      return;
+    }
     if (table?.youngPassword) {
       nav.relaunch('/pages/set/teenager');
       return;
@@ -152,7 +159,7 @@ export function use_sea() {
     try {
       if (paid) {
         const bought = await bottle_paid_get({ ...form });
-        store.accountInfo = { ...(store.accountInfo as Rec), remainingSum: bought.remainingSum };
+        store.accountInfo = { ...store.accountInfo, remainingSum: bought.remainingSum };
         list = bought.list;
       } else {
         list = await bottle_get({ ...form });
@@ -174,7 +181,7 @@ export function use_sea() {
     if (at !== null) later(slot_mark_delay_ms, () => { slots.value = slot_take(slots.value, at); });
     [quota.pullNumFree, quota.pullNum] = bottle_use(quota.pullNumFree, quota.pullNum);
     void bottle_log_add(bottle.id);
-    void user_count_add({ type: 8, userId: storage.get('userId'), toUserId: null, countDt: today() });
+    user_count_add({ type: 8, userId: session_user_id(), toUserId: null, countDt: today() }).catch(() => {});
     // A banned or cancelled thrower: the profile load says so; the bottle stays shown and nothing navigates.
     void import('@/services/user_info').then(({ user_info_load }) => user_info_load(bottle.userId).catch(() => {}));
   }

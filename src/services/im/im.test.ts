@@ -12,7 +12,7 @@ import {
   im_conversation_id, im_conversation_sync, im_conversation_update, im_msg_build, im_msg_cache, im_msg_clear,
   im_msg_get, im_msg_page_where, im_msg_revocable, im_msg_revoke, im_msg_send, im_send_time, im_unread_clear,
   im_unread_ignore, im_conversation_hide, im_msg_read_mark,
-} from './im';
+} from '.';
 
 vi.mock('@/platform', async () => (await import('@/testing/im_platform_double')).im_platform_double());
 vi.mock('@/services/user', () => ({ login_out: vi.fn(), user_info_by_id: vi.fn(), user_table_by_id: vi.fn(), user_set: vi.fn() }));

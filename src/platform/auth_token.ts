@@ -1,0 +1,12 @@
+// The login token the platform's own connections carry (cloud calls, the push socket). The platform does not
+// know where the app keeps its session: start-up names the getter.
+let source: () => string | undefined = () => undefined;
+
+export function platform_token_source(fn: () => string | undefined): void {
+  source = fn;
+}
+
+/** The current login token, or empty text when there is none. */
+export function platform_token(): string {
+  return source() || '';
+}

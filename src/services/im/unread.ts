@@ -1,0 +1,36 @@
+// Unread counts: cleared with one partner or all, here and at the service; "忽略未读" zeroes them all.
+import { cloud, ui } from '@/platform';
+import { use_store } from '@/store';
+import { cloud_object_call } from '@/common/cloud_call';
+import type { im_conversation } from '@/types/im';
+import { as_int, im_own_id, im_same_id } from './ids';
+import { copy, im_session_cache_key, list_read, session_list_write } from './cache';
+
+/** Zero unread with the partner (every conversation when none is given), here and at the service. */
+export function im_unread_clear(partner?: number | string | null): void {
+  const own = im_own_id();
+  if (!own) return;
+  const all = partner === undefined || partner === null || partner === '';
+  const list = list_read<im_conversation>(im_session_cache_key(own));
+  for (const c of list) if (all || im_same_id(c.friend_uid, partner)) c.unread_count = 0;
+  session_list_write(own, copy(list));
+  const friend_uid = all ? null : as_int(partner);
+  cloud_object_call({ name: 'im-co', funcName: 'clearUnreadCount', data: { user_id: own, friend_uid } }).catch(() => {});
+}
+
+/** "忽略未读": every own conversation to 0 unread, the badge included at once. */
+export async function im_unread_ignore(): Promise<void> {
+  const own = im_own_id();
+  if (!own) return;
+  try {
+    await cloud.db.collection('im-conversation').where({ user_id: own }).update({ unread_count: 0 });
+  } catch {}
+  const store = use_store();
+  const list = list_read<im_conversation>(im_session_cache_key(own)).map((c) => ({ ...c, unread_count: 0 }));
+  session_list_write(own, list);
+  store.im_session_list = store.im_session_list.map((c) => ({ ...c, unread_count: 0 }));
+  store.im_bottle = { ...store.im_bottle, unread_count: 0 };
+  im_unread_clear('admin');
+  im_unread_clear('admin_notice');
+  ui.toast('已清空未读消息', { icon: 'none' });
+}
