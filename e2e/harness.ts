@@ -1,6 +1,6 @@
 // What every browser scenario shares: the server address and phone-sized pages in Debian's Chromium.
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
-import { inject, afterAll } from 'vitest';
+import { inject, afterAll, afterEach } from 'vitest';
 import { chromium_path } from './local_server';
 
 export const base: string = inject('e2e_base');
@@ -62,6 +62,20 @@ export async function session_phone(mobile: string, screen?: Screen): Promise<Ph
     localStorage.setItem('userTokenMy', JSON.stringify(token));
     localStorage.setItem('userId', JSON.stringify(user_id));
   }, [answer.data.token, answer.data.userId] as const);
+  return p;
+}
+
+let opened: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(opened.map((c) => c.close()));
+  opened = [];
+});
+
+/** A new phone, as `phone()`, closed when the test ends. */
+export async function test_phone(): Promise<Phone> {
+  const p = await phone();
+  opened.push(p.context);
   return p;
 }
 

@@ -1,28 +1,15 @@
 // The sea and the sign-in when the network goes: a pick, a throw and a sign-in made without a connection say
 // so and leave nothing stuck on the screen; once the connection is back the same taps work.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { phone } from './harness';
+import { test_phone } from './harness';
 import { login_page, sign_in, terms_tick, DEMO_PASSWORD } from './sign_in';
 
 const network_text = '网络异常，请稍后重试';
 const placeholder = '或许你只想找人说说话，找个话题？或者先介绍下你自己。';
 
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
-
-async function new_phone(): Promise<{ page: Page; context: BrowserContext }> {
-  const p = await phone();
-  open.push(p.context);
-  return p;
-}
-
 async function at_sea(mobile: string): Promise<{ page: Page; context: BrowserContext }> {
-  const p = await new_phone();
+  const p = await test_phone();
   await p.page.goto('/');
   await sign_in(p.page, mobile);
   await p.page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 20000 });
@@ -106,7 +93,7 @@ describe('the sea without a connection', () => {
 
 describe('signing in without a connection', () => {
   it('says so and stays on the login page; online again the same tap signs in', async () => {
-    const { page, context } = await new_phone();
+    const { page, context } = await test_phone();
     await login_page(page);
     await page.getByRole('button', { name: '密码登录' }).click();
     await page.getByPlaceholder('请输入手机号').fill('13800000007');

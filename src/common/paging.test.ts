@@ -86,4 +86,21 @@ describe('page_list_use', () => {
     expect(seen[0]).toEqual({ userId: 7, pageNum: 1, pageSize: 15, lock: 1 });
     expect(list.form.lock).toBe(4);
   });
+
+  it.each([
+    ['a next page', 2, 2],
+    ['a refresh', 1, 5],
+  ])('%s that fails keeps the rows and frees the lock for another try', async (_name, page, lock) => {
+    let fail = false;
+    const list = page_list_use(async () => {
+      if (fail) throw new Error('offline');
+      return result([1, 2], false);
+    }, 2);
+    await list.first();
+    fail = true;
+    Object.assign(list.form, { pageNum: page, lock });
+    await expect(list.on_pull_down()).resolves.toBeUndefined();
+    expect(list.rows.value).toEqual([1, 2]);
+    expect(list.form).toMatchObject({ pageNum: 1, lock: 1 });
+  });
 });

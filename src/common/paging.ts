@@ -41,6 +41,7 @@ export interface page_list {
 /**
  * One paged list of a page. Every page-1 request opens a new round; an answer sent in an older round
  * (a next page that arrives after a refresh began) is dropped so it never mixes into the refreshed rows.
+ * A page that fails leaves no "加载中" behind: the form goes back to the page it had, open for another try.
  */
 export function page_list_use<T = any>(
   fetch: (form: page_form) => Promise<page_result<T>>,
@@ -55,7 +56,16 @@ export function page_list_use<T = any>(
     const sent_page = form.pageNum;
     if (sent_page === 1) round += 1;
     const sent_round = round;
-    const result = await fetch(form);
+    let result: page_result<T>;
+    try {
+      result = await fetch(form);
+    } catch {
+      // The service has said why; the list keeps its rows and the next pull or scroll tries again.
+      if (sent_round !== round) return;
+      if (sent_page > 1) form.pageNum = sent_page - 1;
+      form.lock = 1;
+      return;
+    }
     if (sent_round !== round) return;
     rows.value = page_apply(form, rows.value, result, sent_page);
   }
