@@ -26,9 +26,11 @@ describe('article_info_by_id', () => {
     expect((await article_info_by_id(1)).articleType).toBe(type);
   });
 
-  it('an empty answer is an empty record', async () => {
+  it('an empty answer is an empty record, and so is a refusal', async () => {
     answer_with(null);
     expect(await article_info_by_id(4242)).toEqual({});
+    vi.mocked(http.request).mockResolvedValue({ statusCode: 404, data: { code: 404, msg: '文章不存在', data: null }, header: {} } as any);
+    expect(await article_info_by_id(4243)).toEqual({});
   });
 });
 

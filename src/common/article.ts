@@ -1,6 +1,6 @@
 // Articles (the user agreement, the privacy policy ...): fetched by id, and their text made into the nodes the
 // article page shows, cleaned and styled by tag name.
-import { request } from '@/common/request';
+import { refusal_as, request } from '@/common/request';
 import { html_sanitize } from '@/common/html_sanitize';
 
 export interface article_record {
@@ -10,9 +10,9 @@ export interface article_record {
   articleType?: string;
 }
 
-/** The article, or an empty record when there is none. */
+/** The article, or an empty record when there is none; no answer rejects. */
 export async function article_info_by_id(id: number | string): Promise<article_record> {
-  const data = await request<article_record | null>({ url: 'system/questionAnswer/getQuestionAnswer', data: { id } });
+  const data = await refusal_as(request<article_record | null>({ url: 'system/questionAnswer/getQuestionAnswer', data: { id } }), null);
   const info: article_record = data && typeof data === 'object' ? { ...data } : {};
   if (typeof info.answer === 'string') {
     // Only to tell a text from a page of pictures; the text itself is cleaned by html_sanitize.
