@@ -4,18 +4,19 @@ import { toRaw } from 'vue';
 import { storage } from '@/platform';
 import { use_store } from '@/store';
 import type { im_conversation, im_msg } from '@/types/im';
-import { im_own_id, im_same_id } from './ids';
+import { session_user_id } from '@/common/session';
+import { im_same_id } from './ids';
 
 type Rec = Record<string, any>;
 
 /** A cache holds the newest 30 messages of one conversation. */
 export const im_msg_cache_max = 30;
 
-export function im_msg_cache_key(partner: unknown, own: unknown = im_own_id()): string {
+export function im_msg_cache_key(partner: unknown, own: unknown = session_user_id()): string {
   return `im-msg-list-${own}-${partner}`;
 }
 
-export function im_session_cache_key(own: unknown = im_own_id()): string {
+export function im_session_cache_key(own: unknown = session_user_id()): string {
   return `im-session-list-${own}`;
 }
 
@@ -30,7 +31,7 @@ export function copy<T>(value: T): T {
 }
 
 /** The partner of a message as seen from this device. */
-export function im_msg_partner(msg: Pick<im_msg, 'from_uid' | 'to_uid'>, own: unknown = im_own_id()): number | string {
+export function im_msg_partner(msg: Pick<im_msg, 'from_uid' | 'to_uid'>, own: unknown = session_user_id()): number | string {
   return im_same_id(msg.to_uid, own) ? msg.from_uid : msg.to_uid;
 }
 
@@ -58,7 +59,7 @@ export type im_cache_op = 'add' | 'update' | 'delete';
 
 /** The local cache of the conversation the message belongs to. */
 export function im_msg_cache(msg: im_msg | Rec, op: im_cache_op = 'add'): void {
-  const own = im_own_id();
+  const own = session_user_id();
   if (!own || !msg) return;
   const store = use_store();
   const key = im_msg_cache_key(im_msg_partner(msg as im_msg, own), own);
@@ -87,7 +88,7 @@ export function im_msg_read_mark(partner: unknown): im_msg[] {
 
 /** The cached conversation list becomes the shown one too (only while the same user is signed in). */
 export function session_list_write(own: number, list: im_conversation[]): void {
-  if (im_own_id() !== own) return;
+  if (session_user_id() !== own) return;
   use_store().im_session_list = list;
   storage.set(im_session_cache_key(own), list);
 }

@@ -4,7 +4,8 @@ import { use_store } from '@/store';
 import { cloud_object_call } from '@/common/cloud_call';
 import { user_info_load } from '@/services/user_info';
 import type { im_conversation, im_last_msg_info, im_msg, im_user_info } from '@/types/im';
-import { as_int, im_own_id, im_same_id } from './ids';
+import { session_user_id } from '@/common/session';
+import { as_int, im_same_id } from './ids';
 import { im_session_cache_key, list_read, session_list_write } from './cache';
 import { within } from './within';
 
@@ -52,13 +53,13 @@ async function partner_info(partner: number | string): Promise<im_user_info> {
 
 /** The local conversation entry after a send outside bottle conversations. */
 export async function im_conversation_update(msg: im_msg): Promise<void> {
-  const own = im_own_id();
+  const own = session_user_id();
   if (!own) return;
   const patch = { update_time: Date.now(), state: 100, last_msg_info: im_last_msg_info(msg) };
   if (session_touch(own, msg.conversation_id, patch)) return;
   const user_info = await partner_info(msg.to_uid);
   // The list may have changed while the profile loaded: look again before adding.
-  if (im_own_id() !== own || session_touch(own, msg.conversation_id, patch)) return;
+  if (session_user_id() !== own || session_touch(own, msg.conversation_id, patch)) return;
   const list = list_read<im_conversation>(im_session_cache_key(own));
   list.unshift({ id: msg.conversation_id, friend_uid: msg.to_uid, unread_count: 0, ...patch, user_info });
   session_list_write(own, list);
@@ -66,7 +67,7 @@ export async function im_conversation_update(msg: im_msg): Promise<void> {
 
 /** Resyncs the conversation list from the service; the cached list shows first unless told to skip it. */
 export async function im_conversation_sync(skip_cache = false): Promise<void> {
-  const own = im_own_id();
+  const own = session_user_id();
   if (!own) return;
   const store = use_store();
   if (!skip_cache) store.im_session_list = list_read<im_conversation>(im_session_cache_key(own));
@@ -85,7 +86,7 @@ export async function im_conversation_sync(skip_cache = false): Promise<void> {
 
 /** Hides the conversation with the partner, then resyncs. */
 export async function im_conversation_hide(partner: number | string): Promise<void> {
-  const own = im_own_id();
+  const own = session_user_id();
   try {
     await cloud.db.collection('im-conversation').where({ friend_uid: as_int(partner) ?? partner, user_id: own }).update({ status: 1 });
   } catch {}

@@ -1,10 +1,4 @@
-// Who is who in a conversation: the own id and loose id comparison.
-import { session_user_id } from '@/common/session';
-
-/** The own user id; 0 when nobody is signed in. */
-export function im_own_id(): number {
-  return session_user_id();
-}
+// How the messaging client compares ids: loosely, a number equal to its text.
 
 /** Ids are compared loosely: a number equals its text. */
 export function im_same_id(a: unknown, b: unknown): boolean {

@@ -1,6 +1,6 @@
 // One-to-one chat on the phone, one concern a file: ids, the message and conversation caches, new records,
 // the conversation list, unread counts, history pages, revocation and sending.
-export { im_own_id, im_same_id } from './ids';
+export { im_same_id } from './ids';
 export { im_conversation_id } from './conversation_id';
 export {
   im_msg_cache_max, im_msg_cache_key, im_session_cache_key, im_msg_partner, im_msg_cache, im_msg_read_mark,

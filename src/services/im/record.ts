@@ -1,7 +1,7 @@
 // A new message's record as the phone builds it: its id, times, state, app id and quoted message.
 import { device, storage } from '@/platform';
 import type { im_msg, im_msg_content } from '@/types/im';
-import { im_own_id } from './ids';
+import { session_user_id } from '@/common/session';
 import { im_conversation_id } from './conversation_id';
 
 type Rec = Record<string, any>;
@@ -24,7 +24,7 @@ function content_split(content: im_msg_content): { type: string; body: any } {
 
 /** The record of a new message; takes the stored quote with it. */
 export function im_msg_build(content: im_msg_content, to_uid: number | string, state = 0, bottle_id?: number | string | null): im_msg {
-  const own = im_own_id();
+  const own = session_user_id();
   const at = im_send_time();
   const app_id = device.system_info().appId;
   const conversation_id = im_conversation_id(to_uid);

@@ -10,7 +10,8 @@ import { media_upload } from '@/common/upload';
 import { im_audio_check, im_image_check, im_text_check } from '@/common/im_check';
 import { user_count_add, user_count_get } from '@/common/user_count';
 import type { im_msg, im_msg_content, im_send_failure, im_send_result } from '@/types/im';
-import { im_own_id, im_same_id } from './ids';
+import { session_user_id } from '@/common/session';
+import { im_same_id } from './ids';
 import { copy, im_msg_cache, im_msg_cache_key, im_msg_partner, list_read } from './cache';
 import { im_msg_build } from './record';
 import { im_conversation_sync, im_conversation_update } from './conversations';
@@ -110,7 +111,7 @@ function failed(live: im_msg, reason: im_send_failure, error: string): im_send_r
 
 async function after_send(own: number, partner: number): Promise<void> {
   await within(im_conversation_sync(true), after_limit_ms);
-  if (im_own_id() !== own) return;
+  if (session_user_id() !== own) return;
   const counted = await within(user_count_get({ type: 1001, toUserId: partner }), after_limit_ms);
   const total = counted.done ? (counted.value as Rec | null)?.total : undefined;
   if (total === undefined || total === null || Number(total) > 0) return;
@@ -127,7 +128,7 @@ export async function im_msg_send(
   content: im_msg_content, to_uid: number | string, state = 0, bottle_id?: number | string | null,
 ): Promise<im_send_result> {
   const store = use_store();
-  const own = im_own_id();
+  const own = session_user_id();
   const built = im_msg_build(content, to_uid, state, bottle_id);
   // Changes go through the reactive view so that an open list shows them in place.
   const live = reactive(built) as im_msg;

@@ -3,12 +3,13 @@ import { cloud, ui } from '@/platform';
 import { use_store } from '@/store';
 import { cloud_object_call } from '@/common/cloud_call';
 import type { im_conversation } from '@/types/im';
-import { as_int, im_own_id, im_same_id } from './ids';
+import { session_user_id } from '@/common/session';
+import { as_int, im_same_id } from './ids';
 import { copy, im_session_cache_key, list_read, session_list_write } from './cache';
 
 /** Zero unread with the partner (every conversation when none is given), here and at the service. */
 export function im_unread_clear(partner?: number | string | null): void {
-  const own = im_own_id();
+  const own = session_user_id();
   if (!own) return;
   const all = partner === undefined || partner === null || partner === '';
   const list = list_read<im_conversation>(im_session_cache_key(own));
@@ -20,7 +21,7 @@ export function im_unread_clear(partner?: number | string | null): void {
 
 /** "忽略未读": every own conversation to 0 unread, the badge included at once. */
 export async function im_unread_ignore(): Promise<void> {
-  const own = im_own_id();
+  const own = session_user_id();
   if (!own) return;
   try {
     await cloud.db.collection('im-conversation').where({ user_id: own }).update({ unread_count: 0 });
