@@ -1,6 +1,7 @@
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
-import { as_coordinate, as_id, as_record } from './input';
+import { as_id, as_record } from './input';
+import { table_row } from '../repos/user_table';
 import { json_parse, sql } from './sql';
 import type { im_user_info } from '../../src/types/im';
 import { avatar_address, entity_decode, user_base_get, type UserBase } from './user_base';
@@ -88,7 +89,7 @@ function target_of(input: Record<string, unknown>, caller: number): number {
 }
 
 /**
- * `user_info_add`: the caller's own record takes the caller's display fields and position; a record of another
+ * `user_info_add`: the caller's own record takes the caller's display fields; a record of another
  * user is only refreshed from the back end's own user table, so nobody can rewrite someone else's profile.
  */
 export function im_user_add(ctx: AppContext, caller: number, app_id: string, data: unknown): { association_user_id: number } {
@@ -98,8 +99,10 @@ export function im_user_add(ctx: AppContext, caller: number, app_id: string, dat
   if (!user) throw new ApiError(404, '用户不存在');
   const old = row_get(ctx, target);
   const profile: Record<string, unknown> = json_parse(old?.profile, {});
-  let lat = old?.lat ?? null;
-  let lng = old?.lng ?? null;
+  // The position is the account record's: a client cannot place itself (or anybody) by this mirror.
+  const placed = table_row(ctx, target);
+  const lat = placed?.lat ?? null;
+  const lng = placed?.lng ?? null;
   let appid = old?.appid ?? null;
   if (target === caller) {
     // the profile calls it occupation, the messaging record job
@@ -110,9 +113,6 @@ export function im_user_add(ctx: AppContext, caller: number, app_id: string, dat
       if (v === undefined) delete profile[name];
       else profile[name] = v;
     }
-    const la = as_coordinate(input.lat, 90);
-    const ln = as_coordinate(input.lng, 180);
-    if (la !== null && ln !== null) [lat, lng] = [la, ln];
     appid = app_id || appid;
   }
   Object.assign(profile, base_fields(user));

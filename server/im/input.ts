@@ -38,12 +38,6 @@ export function text_or_null(value: unknown, field: string, max: number): string
 // A file address: absolute, or a path on this host.
 export const FILE_URL_RE = /^(https?:\/\/|\/)[^\s"'<>]{1,1024}$/;
 
-/** A latitude or longitude (number or numeric text) within ±limit, else null. */
-export function as_coordinate(value: unknown, limit: number): number | null {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
-}
-
 export function json_size_ok(value: unknown, max: number): boolean {
   return JSON.stringify(value ?? null).length <= max;
 }

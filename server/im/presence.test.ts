@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PRESENCE_WINDOW_MS } from './presence_window';
-import { distance_m } from './presence';
 import { device_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
 
 let kit: Kit;
@@ -23,13 +22,14 @@ beforeAll(async () => {
 afterAll(() => kit_stop(kit, Object.values(d)));
 
 describe('presence', () => {
-  it('lists online users of the other gender, nearest first, with distances and never positions', async () => {
-    const r = await d[1001].call('zx-user', 'userOnlineGet', { pageNum: 1, pageSize: 20, lock: 1, type: 0, user_id: 1001, gender: 1, lat: 31.2304, lng: 121.4737 });
+  it('lists online users of the other gender, nearest first, with rounded distances and never positions', async () => {
+    const r = await d[1001].call('zx-user', 'userOnlineGet', { pageNum: 1, pageSize: 20, lock: 1, type: 0, user_id: 1001, gender: 1 });
     const list = r.result.data;
     expect(list.map((u: any) => u.association_user_id)).toEqual([1004, 1002]);
-    expect(list[0].distance).toBe(distance_m(31.2304, 121.4737, 31.2404, 121.4737));
-    expect(list[0].distance).toBeGreaterThan(1000);
-    expect(list[0].distance).toBeLessThan(1200);
+    // 1.1 km apart, in 100 m steps
+    expect(list[0].distance % 100).toBe(0);
+    expect(list[0].distance).toBeGreaterThanOrEqual(900);
+    expect(list[0].distance).toBeLessThanOrEqual(1400);
     expect(list[0]).toMatchObject({ nickname: '小鹿', is_online: 1, myWords: '我是1004' });
     for (const u of list) {
       expect(u).not.toHaveProperty('lat');

@@ -11,12 +11,18 @@ export interface TableRow {
   login_count: number | null;
   young_password_hash: string | null;
   user_group: string | null;
+  pub_lat: number | null;
+  pub_lng: number | null;
+  jump_lat: number | null;
+  jump_lng: number | null;
+  jump_time: number | null;
 }
 
 export type TableChange = Partial<Omit<TableRow, 'user_id'>>;
 
 const WRITABLE: ReadonlySet<string> = new Set<keyof TableChange>([
   'lat', 'lng', 'cid', 'last_login_ip', 'login_count', 'young_password_hash', 'user_group',
+  'pub_lat', 'pub_lng', 'jump_lat', 'jump_lng', 'jump_time',
 ]);
 
 export function table_row(ctx: AppContext, user_id: number): TableRow | null {

@@ -164,10 +164,12 @@ export interface PersonRow {
   weight: number | null;
   lat: number | null;
   lng: number | null;
+  pub_lat: number | null;
+  pub_lng: number | null;
 }
 
 const PERSON_COLUMNS = `u.id, u.avatar, u.nick_name, u.gender, u.birthdate, u.location, u.address, u.occupation, u.images,
-  u.some_require, u.stature, u.weight, t.lat, t.lng`;
+  u.some_require, u.stature, u.weight, t.lat, t.lng, t.pub_lat, t.pub_lng`;
 
 /** Usable others of the caller (parameter @me): in use, with a profile, no black list either way. */
 const OTHERS = `u.id <> @me AND u.status = 1 AND u.nick_name IS NOT NULL
@@ -204,15 +206,17 @@ export interface OnlineCandidate {
   association_user_id: number;
   lat: number | null;
   lng: number | null;
+  pub_lat: number | null;
+  pub_lng: number | null;
   update_date: number;
 }
 
 /**
  * Accounts in use seen online since `since`, but the caller, not of the caller's own gender when it is known;
- * with the position the account record keeps, else the one the device mirrored. Most recently seen first.
+ * with the position their account record keeps. Most recently seen first.
  */
 export function users_online(ctx: AppContext, caller: number, since: number, own_gender: number | null, limit: number): OnlineCandidate[] {
-  return db_stmt<OnlineCandidate>(ctx.db, `SELECT m.association_user_id, COALESCE(t.lat, m.lat) AS lat, COALESCE(t.lng, m.lng) AS lng,
+  return db_stmt<OnlineCandidate>(ctx.db, `SELECT m.association_user_id, t.lat, t.lng, t.pub_lat, t.pub_lng,
         m.update_date FROM im_user m
       JOIN users u ON u.id = m.association_user_id LEFT JOIN user_table t ON t.user_id = m.association_user_id
       WHERE m.is_online = 1 AND m.update_date > ? AND m.association_user_id != ? AND u.status = 1

@@ -196,11 +196,12 @@ const routes: Routes = async (app) => {
     return ok(page_of(rows, total, page.num, page.size));
   });
 
+  // The page sends the position it located; the list starts from the caller's own stored position instead,
+  // which the same locating saved (a point in the query would let anyone measure from anywhere).
   app.get('/user/userInfo/listNearby', {
     schema: {
       querystring: {
         type: 'object',
-        required: ['lng', 'lat'],
         properties: {
           lng: s_num, lat: s_num, distance: s_int, pageNum: s_int, pageSize: s_int, lock: s_int,
           userId: s_id_or_null,
@@ -209,15 +210,12 @@ const routes: Routes = async (app) => {
       },
     },
   }, async (req) => {
-    const me = caller(req);
     const q = req.query;
-    const lat = Number(q.lat);
-    const lng = Number(q.lng);
-    if (Math.abs(lat) > 90 || Math.abs(lng) > 180) throw new ApiError(400, '位置不合法');
+    const me = assert_self(req, q.userId);
     const distance = Math.min(500000, Math.max(1, Number(q.distance) || 150000));
     const gender = q.gender === '' || q.gender == null ? null : Number(q.gender);
     const page = page_args(q, 50);
-    const { rows, total } = people_nearby(ctx, me, { lat, lng, distance, gender }, page);
+    const { rows, total } = people_nearby(ctx, me, { distance, gender }, page);
     return ok(page_of(rows, total, page.num, page.size));
   });
 };

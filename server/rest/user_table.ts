@@ -10,6 +10,7 @@ import { s_id, s_id_or_null, s_int, s_mobile, s_num, s_text, type Routes } from 
 import { password_hash, password_verify } from '../services/domain/password';
 import { rate_add, rate_check, rate_clear } from '../services/domain/rate_limit';
 import { sms_ticket_take } from '../services/domain/sms_code';
+import { position_change } from '../services/domain/position';
 import { table_record } from '../services/domain/user_record';
 
 const TABLE_FIELDS = ['cid', 'lastLoginIp', 'loginCount', 'lng', 'lat', 'mobile', 'ticket', 'userId'] as const;
@@ -67,8 +68,7 @@ const routes: Routes = async (app) => {
     if (b.loginCount !== undefined) set.login_count = Number(b.loginCount);
     if ((b.lat === undefined) !== (b.lng === undefined)) throw new ApiError(400, '位置需同时提供经纬度');
     if (b.lat !== undefined) {
-      set.lat = coordinate(b.lat, 90, '纬度');
-      set.lng = coordinate(b.lng, 180, '经度');
+      Object.assign(set, position_change(ctx, me, { lat: coordinate(b.lat, 90, '纬度'), lng: coordinate(b.lng, 180, '经度') }));
     }
     if (b.mobile !== undefined) {
       const mobile = mobile_of(b.mobile);

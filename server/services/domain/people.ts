@@ -1,10 +1,9 @@
 // Lists of other users: same city, new users, and users near a position. Never the caller, never anyone
 // on either side of a black list, never an account without profile or out of use; no positions leave.
 import type { AppContext } from '../../context';
-import { distance_m } from '../../im/presence';
 import { json_parse } from '../../im/sql';
-import { table_row } from '../../repos/user_table';
 import { user_columns, user_people_in_box, user_people_page, type PageArgs } from '../../repos/users';
+import { CELL_M, distances_from, viewer_origin } from './position';
 import { presence_of } from './user_record';
 
 export type Page = PageArgs & { num: number };
@@ -20,7 +19,7 @@ export function people_recommended(ctx: AppContext, me: number, type: 1 | 2, pag
   const city = own?.location || own?.address || null;
   if (type === 1 && !city) return { rows: [], total: 0 };
   const { rows, total } = user_people_page(ctx, me, type === 1 ? city : null, page);
-  const mine = table_row(ctx, me);
+  const distance_of = distances_from(ctx, me);
   return {
     total,
     rows: rows.map((r) => {
@@ -32,8 +31,7 @@ export function people_recommended(ctx: AppContext, me: number, type: 1 | 2, pag
         gender: r.gender,
         birthdate: r.birthdate,
         isOnline: presence?.isOnline ?? 0,
-        distanceNum: mine?.lat != null && mine.lng != null && r.lat != null && r.lng != null
-          ? distance_m(mine.lat, mine.lng, r.lat, r.lng) : null,
+        distanceNum: distance_of(r),
         location: r.location ?? r.address,
         occupation: r.occupation,
         images: json_list(r.images),
@@ -44,8 +42,6 @@ export function people_recommended(ctx: AppContext, me: number, type: 1 | 2, pag
 }
 
 export interface NearbyQuery {
-  lat: number;
-  lng: number;
   /** metres */
   distance: number;
   gender: number | null;
@@ -53,15 +49,23 @@ export interface NearbyQuery {
 
 const CANDIDATES_MAX = 5000;
 
-/** Users whose last position lies within the distance, nearest first. */
+/**
+ * Users within the distance of the caller's own stored position, nearest first; none when the caller has no
+ * stored position. The distances are those of `distances_from`.
+ */
 export function people_nearby(ctx: AppContext, me: number, q: NearbyQuery, page: Page) {
-  const dlat = q.distance / 111320;
-  const dlng = q.distance / (111320 * Math.max(0.01, Math.cos((q.lat * Math.PI) / 180)));
+  const origin = viewer_origin(ctx, me);
+  if (!origin) return { total: 0, rows: [] };
+  // the box holds every stored position whose rounded distance, between cell centres, may be within the distance
+  const reach = q.distance + 500 + 2 * CELL_M;
+  const dlat = reach / 111320;
+  const dlng = reach / (111320 * Math.max(0.01, Math.cos((origin.lat * Math.PI) / 180)));
   const gender = q.gender === 0 || q.gender === 1 ? q.gender : null;
-  const box = { lat0: q.lat - dlat, lat1: q.lat + dlat, lng0: q.lng - dlng, lng1: q.lng + dlng };
+  const box = { lat0: origin.lat - dlat, lat1: origin.lat + dlat, lng0: origin.lng - dlng, lng1: origin.lng + dlng };
   const candidates = user_people_in_box(ctx, me, box, gender, CANDIDATES_MAX);
+  const distance_of = distances_from(ctx, me);
   const near = candidates
-    .map((r) => ({ r, d: distance_m(q.lat, q.lng, r.lat as number, r.lng as number) }))
+    .map((r) => ({ r, d: distance_of(r) as number }))
     .filter((x) => x.d <= q.distance)
     .sort((a, b) => a.d - b.d || a.r.id - b.r.id);
   return {

@@ -2,12 +2,12 @@
 // account record, each with only the fields its reader may see.
 import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
-import { distance_m } from '../../im/presence';
 import { presence_online } from '../../im/presence_window';
 import { sql } from '../../im/sql';
 import { follows } from '../../repos/relations';
 import { table_row } from '../../repos/user_table';
 import { user_row, type UserRow } from '../../repos/users';
+import { distances_from } from './position';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -39,14 +39,6 @@ export function presence_of(ctx: AppContext, id: number): { isOnline: number; of
   if (presence_online(row, now)) return { isOnline: 1, offlineTime: 0 };
   const since = row.update_date ? Math.max(1, Math.floor((now - row.update_date) / 60000)) : 0;
   return { isOnline: 0, offlineTime: since };
-}
-
-/** Metres between two accounts' last positions; null when either is unknown. */
-export function distance_between(ctx: AppContext, a: number, b: number): number | null {
-  const pa = table_row(ctx, a);
-  const pb = table_row(ctx, b);
-  if (pa?.lat == null || pa.lng == null || pb?.lat == null || pb.lng == null) return null;
-  return distance_m(pa.lat, pa.lng, pb.lat, pb.lng);
 }
 
 function day_num(ctx: AppContext, create_time: string | null): number {
@@ -111,7 +103,7 @@ export function profile_record(ctx: AppContext, row: UserRow, viewer: number | n
     return rec;
   }
   if (viewer != null) {
-    const d = distance_between(ctx, viewer, row.id);
+    const d = distances_from(ctx, viewer)(table_row(ctx, row.id));
     if (d !== null) rec.distanceNum = String(d);
     rec.isConcern = follows(ctx, viewer, row.id) ? 1 : 0;
     rec.maskPublic = mask_public(ctx, viewer, row.id);
