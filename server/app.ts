@@ -4,7 +4,9 @@ import { mkdtempSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions,
+} from 'fastify';
 import fastify_static from '@fastify/static';
 import fastify_websocket from '@fastify/websocket';
 import { auth_identify, auth_require } from './auth';
@@ -31,6 +33,8 @@ export interface BuildOptions {
   settings?: Partial<Settings>;
   /** More route plugins under /api/, after the route files (tests). */
   api_plugins?: ((app: FastifyInstance) => Promise<void>)[];
+  /** Told of every route as it is added (tests that walk every route). */
+  on_route?: (route: RouteOptions) => void;
 }
 
 const is_function = (v: unknown) => typeof v === 'function';
@@ -99,6 +103,7 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
     }),
   });
 
+  if (opts.on_route) app.addHook('onRoute', opts.on_route);
   const db = open_db(opts.db_file ?? join(settings.data_dir, 'rir.db'));
   const ctx = { db, settings, now: () => Date.now(), log: app.log } as AppContext;
   const hub = push_hub_create(ctx);

@@ -1,11 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { session_revoke } from './auth';
 import { app_test, token_of } from './test/app_fixture';
 
 let app: FastifyInstance;
+const routes: RouteOptions[] = [];
 beforeAll(async () => {
-  app = await app_test();
+  app = await app_test({ on_route: (r) => void routes.push(r) });
 });
 afterAll(() => app.close());
 
@@ -95,5 +96,67 @@ describe('assert_self', () => {
     expect(res.statusCode).toBe(status);
     expect(res.json().code).toBe(status);
     if (status === 403) expect(res.json()).toMatchObject({ msg: expect.any(String), data: null });
+  });
+});
+
+const NOT_YOURS = '无权操作其他用户的数据';
+const ME = 1001;
+const OTHER = 1002;
+
+type Place = 'body' | 'querystring';
+// Every route whose body or query may name a user id: the own id only, or (about) any user's.
+const OWN_ONLY: [string, string, Place, Record<string, unknown>][] = [
+  ['POST', 'order/gameBottle/insertDriftbott', 'body', { profile: '今天的海风有点咸' }],
+  ['GET', 'order/gameBottle/fishingBottle', 'querystring', {}],
+  ['POST', 'order/gameBottle/fishingBottlePaid', 'body', {}],
+  ['POST', 'order/gameBottle/insertFishingbottle', 'body', { bottleId: 1, isOpen: 0, status: 0 }],
+  ['POST', 'user/userDynamicLike/insertDynamicLike', 'body', { likeId: 1, type: 1 }],
+  ['POST', 'user/userDynamicLike/deleteDynamicLike', 'querystring', { likeId: 1, type: 1 }],
+  ['POST', 'user/userConcern/insertConcern', 'body', { onUserId: 1003 }],
+  ['POST', 'user/userConcern/removeConcern', 'body', { onUserId: 1003 }],
+  ['POST', 'user/userVisitor/insertVisitor', 'body', { onUserId: 1003 }],
+  ['GET', 'user/userVisitor/listVisitor', 'querystring', { pageNum: 1, pageSize: 15 }],
+  ['POST', 'user/userBlacklist/insertUserBlack', 'body', { onUserId: 1010 }],
+  ['POST', 'user/userBlacklist/removeUserBlack', 'querystring', { onUserId: 1010 }],
+  ['GET', 'user/userBlacklist/listUserBlack', 'querystring', { pageNum: 1, pageSize: 10 }],
+  ['POST', 'user/userReport/insertReport', 'body', { reportType: '诈骗', reportMemo: null, reportUserId: 1003, images: '["100112345678"]' }],
+  ['POST', 'user/userInfo/insertUserInfo', 'body', { avatar: '100112345678', gender: 1, nickName: '山', birth: 0, occupation: '厨师', address: '上海' }],
+  ['POST', 'user/userInfo/updateUserInfo', 'body', { occupation: '厨师' }],
+  ['GET', 'user/userInfo/listNearby', 'querystring', { distance: 150000 }],
+  ['GET', 'user/userCount/selectUserCount', 'querystring', { type: 8 }],
+  ['POST', 'user/userCount/insert', 'body', { type: 8 }],
+  ['POST', 'user/userAuth/insertUserAuth', 'body', { vipType: 1 }],
+  ['POST', 'user/userAuth/updateUserAuth', 'body', { vipType: 1, expirationTime: '2099-01-01' }],
+  ['POST', 'user/userAuth/deleteUserAuth', 'body', { vipType: 1 }],
+  ['POST', 'user/userTable/updateUserTable', 'body', { loginCount: 3 }],
+];
+const ABOUT_ANYONE = ['GET user/userInfo/getUserInfo', 'GET user/userSet/getUserSet', 'GET user/userTable/getUserById'];
+
+function send(method: string, path: string, place: Place, input: Record<string, unknown>) {
+  const qs = place === 'querystring' ? '?' + new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)])) : '';
+  return app.inject({
+    method: method as 'GET' | 'POST',
+    url: `/api/${path}${qs}`,
+    headers: { authorization: token_of(app, ME) },
+    ...(place === 'body' ? { payload: input } : {}),
+  });
+}
+
+describe('a user id that is not the token\'s', () => {
+  it('is named by no route outside the table', () => {
+    const named = routes
+      .filter((r) => r.url.startsWith('/api/') && !r.url.startsWith('/api/probe/') && r.method !== 'HEAD')
+      .filter((r) => ['body', 'querystring'].some((p) => (r.schema as any)?.[p]?.properties?.userId))
+      .map((r) => `${r.method} ${r.url.slice('/api/'.length)}`);
+    expect(named.sort()).toEqual([...OWN_ONLY.map(([m, p]) => `${m} ${p}`), ...ABOUT_ANYONE].sort());
+  });
+
+  it.each(OWN_ONLY)('%s %s: refused with 403, the own id is not', async (method, path, place, input) => {
+    const other = await send(method, path, place, { ...input, userId: OTHER });
+    expect(other.statusCode).toBe(403);
+    expect(other.json()).toEqual({ code: 403, msg: NOT_YOURS, data: null });
+    const own = await send(method, path, place, { ...input, userId: ME });
+    expect(own.json().msg).not.toBe(NOT_YOURS);
+    expect(own.json().msg).not.toMatch(/^参数错误/);
   });
 });

@@ -53,7 +53,7 @@ const routes: Routes = async (app) => {
   app.get('/user/userConcern/listConcernMe', { schema: {} }, async (req) => ok(user_cards_following(ctx, caller(req))));
 
   app.post('/user/userVisitor/insertVisitor', { schema: { body: s_on_user } }, async (req) => {
-    const me = caller(req);
+    const me = assert_self(req, req.body.userId);
     const on = id_of(req.body.onUserId);
     // One's own page is not a visit; nor is a visit to a page one may not see.
     if (on !== me && user_row(ctx, on)?.nick_name && !blocks(ctx, on, me)) visit_add(ctx, on, me);

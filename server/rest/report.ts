@@ -1,4 +1,5 @@
 // Reports about users and feedback about the app, filed for the administrators.
+import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { caller, file_keys_of, id_of } from '../input';
@@ -30,8 +31,8 @@ const routes: Routes = async (app) => {
       },
     },
   }, async (req) => {
-    const me = caller(req);
     const b = req.body;
+    const me = assert_self(req, b.userId);
     const on = id_of(b.reportUserId);
     if (on === me) throw new ApiError(400, '不能举报自己');
     if (!user_row(ctx, on)) throw new ApiError(404, '用户不存在');

@@ -32,17 +32,17 @@ async function count(token: string, query: Record<string, string | number>) {
 }
 
 describe('counters belong to the token\'s user', () => {
-  it('an insert naming another userId is counted for the caller', async () => {
-    expect((await insert(man, { type: 7, userId: 1002, toUserId: null, countDt: '2027-03-07' })).statusCode).toBe(200);
+  it('an insert is counted for the caller on the service\'s own day, whatever countDt says', async () => {
+    expect((await insert(man, { type: 7, userId: 1001, toUserId: null, countDt: '2020-01-01' })).statusCode).toBe(200);
     expect((await count(man, { type: 7, date: '2027-03-07' })).total).toBe(1);
     expect((await count(woman, { type: 7, date: '2027-03-07' })).total).toBe(0);
   });
 
-  it('a query naming another userId still counts the caller\'s records', async () => {
+  it('a query counts the caller\'s records only', async () => {
     await insert(woman, { type: 8 });
     await insert(woman, { type: 8 });
-    expect((await count(man, { type: 8, userId: 1002 })).total).toBe(0);
-    const own = await count(woman, { type: 8, userId: 1001 });
+    expect((await count(man, { type: 8 })).total).toBe(0);
+    const own = await count(woman, { type: 8, userId: 1002 });
     expect(own).toMatchObject({ total: 2, affectedDocs: 1, isLastPage: false });
     expect(own.list[0]).toMatchObject({ type: 8, userId: 1002, toUserId: null, countDt: '2027-03-07' });
   });

@@ -1,5 +1,5 @@
-// Daily counter records: counted and written for the token's user only, whatever user id the input names.
-import { caller } from '../input';
+// Daily counter records: counted and written for the token's user only; a user id in the input may only repeat it.
+import { assert_self } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError } from '../errors';
 import { user_row } from '../repos/users';
@@ -33,8 +33,8 @@ const routes: Routes = async (app) => {
       },
     },
     async (req) => {
-      const user_id = caller(req);
       const q = req.query;
+      const user_id = assert_self(req, q.userId);
       const query: CountQuery = {
         user_id,
         type: Number(q.type),
@@ -73,7 +73,7 @@ const routes: Routes = async (app) => {
       },
     },
     async (req) => {
-      const user_id = caller(req);
+      const user_id = assert_self(req, req.body.userId);
       const type = Number(req.body.type);
       // 1003 and 1006 are recorded by the activity endpoints themselves.
       if (!user_count_client_types.includes(type)) throw new ApiError(403, '不能记录该类型');
