@@ -13,7 +13,7 @@ import { auth_identify, auth_require } from './auth';
 import { cloud_load, cloud_routes } from './cloud/http';
 import type { AppContext } from './context';
 import { open_db } from './db/index';
-import { rest_error_handler, rest_not_found } from './error_handler';
+import { framework_error, rest_error_handler, rest_not_found } from './error_handler';
 import { default_of, source_files } from './loader';
 import { push_hub_create, push_routes } from './push';
 import { settings_load, settings_secrets_ensure, type Settings } from './settings';
@@ -98,6 +98,7 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
     bodyLimit: settings.body_limit,
     // Ids may come as numbers or numeric text: schemas say `type: ['integer', 'string']`.
     ajv: { customOptions: { allowUnionTypes: true } },
+    frameworkErrors: framework_error,
     logController: new LogController({
       disableRequestLogging: settings.log_level !== 'debug' && settings.log_level !== 'trace',
     }),

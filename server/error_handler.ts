@@ -46,3 +46,13 @@ export function rest_error_handler(app: FastifyInstance): void {
 export function rest_not_found(_req: FastifyRequest, reply: FastifyReply): void {
   reply.code(404).send(fail(404, '接口不存在'));
 }
+
+/**
+ * Errors Fastify meets before any route is chosen (an address that does not decode): the envelope of the address's
+ * part, the cloud's under /cloud, the REST one elsewhere.
+ */
+export function framework_error(err: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  const { status, code, msg } = error_status_msg(err, req);
+  if (/^\/cloud(\/|$)/.test(req.raw.url ?? '')) reply.code(status).send({ ok: false, errCode: code, errMsg: msg });
+  else reply.code(status).send(fail(code, msg));
+}

@@ -16,6 +16,8 @@ export interface CollectionRequest {
 
 export const LIMIT_DEFAULT = 100;
 export const LIMIT_MAX = 1000;
+/** Beyond it no collection has rows; past 2^63 SQLite could not even bind the number. */
+export const SKIP_MAX = 1_000_000_000;
 
 function bad(status: number, msg: string): never {
   throw new ApiError(status, msg);

@@ -5,7 +5,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { ApiError } from '../errors';
 import { error_status_msg } from '../error_handler';
 import { default_of, source_files } from '../loader';
-import { collection_run, type CollectionRequest } from './collection';
+import { collection_run, SKIP_MAX, type CollectionRequest } from './collection';
 import {
   cloud_function_get,
   cloud_object_get,
@@ -109,8 +109,8 @@ export async function cloud_routes(app: FastifyInstance): Promise<void> {
             action: { type: 'string', enum: ['get', 'count', 'add', 'update', 'remove'] },
             where: { type: 'object' },
             orderBy: { type: 'array' },
-            skip: { type: 'integer', minimum: 0 },
-            limit: { type: 'integer', minimum: 0 },
+            skip: { type: 'integer', minimum: 0, maximum: SKIP_MAX },
+            limit: { type: 'integer', minimum: 0, maximum: SKIP_MAX },
             data: {},
           },
         },

@@ -25,6 +25,8 @@ const CMDS = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'in', 'nin', 'exist
 const MAX_DEPTH = 8;
 const MAX_TERMS = 500;
 const MAX_LIST = 1000;
+// SQLite binds at most 32766 values to one statement; the read rule adds a few of its own.
+const MAX_VALUES = 5000;
 
 export const q = (ident: string) => `"${ident}"`;
 
@@ -108,9 +110,10 @@ function join_parts(parts: SqlPart[], op: 'AND' | 'OR'): SqlPart {
 
 export function where_sql(def: CollectionDef, where: unknown, client: boolean): SqlPart {
   let terms = 0;
+  let values = 0;
 
   const count = () => {
-    if (++terms > MAX_TERMS) bad('查询条件过多');
+    if (++terms > MAX_TERMS) bad(`查询条件过多（最多${MAX_TERMS}个）`);
   };
 
   const list = (v: unknown, depth: number, each: (item: unknown) => SqlPart): SqlPart[] => {
@@ -119,11 +122,17 @@ export function where_sql(def: CollectionDef, where: unknown, client: boolean): 
     return v.map(each);
   };
 
+  const bound = (part: SqlPart): SqlPart => {
+    values += part.params.length;
+    if (values > MAX_VALUES) bad(`查询条件的值过多（最多${MAX_VALUES}个）`);
+    return part;
+  };
+
   const cond = (field: string, v: unknown, depth: number): SqlPart => {
     count();
     const ref = field_ref(def, field, client);
-    if (!is_plain(v)) return cmd_sql(ref, field, 'eq', v);
-    if ('$cmd' in v) return cmd_sql(ref, field, v.$cmd, v.value);
+    if (!is_plain(v)) return bound(cmd_sql(ref, field, 'eq', v));
+    if ('$cmd' in v) return bound(cmd_sql(ref, field, v.$cmd, v.value));
     if ('$and' in v || '$or' in v) {
       const op = '$and' in v ? '$and' : '$or';
       if (Object.keys(v).length !== 1) bad('$and / $or 不能与其他条件并列');

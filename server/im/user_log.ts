@@ -15,6 +15,7 @@ export interface UserLogEntry {
 const TYPE_MAX = 32;
 const MEMO_MAX = 64;
 const PAGE_MAX = 100;
+const PAGE_NUM_MAX = 1_000_000;
 
 function plain_text(value: unknown, field: string, max: number, required: boolean): string {
   if (value === undefined || value === null) {
@@ -65,7 +66,11 @@ export function user_log_call(ctx: AppContext, caller: number, data: unknown): u
     same_user(where.userId, caller, 'userId');
     const type = plain_text(where.type, 'type', TYPE_MAX, true);
     const memo = plain_text(where.memo, 'memo', MEMO_MAX, false);
-    const page_num = Math.max(1, Math.floor(Number(input.pageNum) || 1));
+    const page_num = input.pageNum === undefined || input.pageNum === null || input.pageNum === '' ? 1 : Number(input.pageNum);
+    // past this the offset would outgrow what SQLite binds as an integer
+    if (!Number.isSafeInteger(page_num) || page_num < 1 || page_num > PAGE_NUM_MAX) {
+      throw new ApiError(400, `pageNum 必须是1到${PAGE_NUM_MAX}之间的整数`);
+    }
     const page_size = Math.min(PAGE_MAX, Math.max(1, Math.floor(Number(input.pageSize) || 10)));
     const data_rows = user_log_find(ctx, caller, type, memo, page_num, page_size);
     return { data: data_rows, affectedDocs: data_rows.length };

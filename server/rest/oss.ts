@@ -55,7 +55,9 @@ const routes: Routes = async (app) => {
       read = await form_read(req);
     } catch (err: any) {
       if (err?.code === 'FST_FILES_LIMIT' || err?.code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, '文件过大');
-      throw err;
+      // The form is only parsed into memory here: whatever else fails is the body's fault (cut short, no
+      // boundary, a malformed part).
+      throw new ApiError(400, '上传的表单不完整或格式不正确');
     }
     const { form, file, truncated } = read;
     const verified = policy_verify(ctx, form);
