@@ -9,7 +9,7 @@ const DAY_MS = 24 * 3600 * 1000;
 /** The own-profile request: its refusal also names the path, which the app reads as "log out". */
 export const PROFILE_PATH = '/user/userInfo/getUserInfo';
 
-function token_hash(token: string): string {
+export function token_hash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -22,14 +22,37 @@ export function session_create(ctx: AppContext, user_id: number): string {
   return token;
 }
 
-export function session_revoke(ctx: AppContext, token: string): void {
-  if (!token) return;
-  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(token_hash(token));
+type SessionsEnded = { token_hash: string } | { user_id: number; keep_hash?: string | null };
+
+/**
+ * The one place sessions end (sign-out, expiry, a password or phone number change, a cancellation): whatever
+ * keeps sessions besides the table (a cache of tokens, the push hub) forgets them here. Ending a user's
+ * sessions also stops the pushes of every device but the kept session's. Returns the digests ended.
+ */
+export function sessions_end(ctx: AppContext, which: SessionsEnded): string[] {
+  if ('token_hash' in which) {
+    return db_stmt<{ token_hash: string }>(ctx.db, 'DELETE FROM sessions WHERE token_hash = ? RETURNING token_hash')
+      .all(which.token_hash).map((r) => r.token_hash);
+  }
+  const keep = which.keep_hash ?? null;
+  const ended = db_stmt<{ token_hash: string }>(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash IS NOT ? RETURNING token_hash')
+    .all(which.user_id, keep).map((r) => r.token_hash);
+  ctx.push.unbind_user(which.user_id, keep);
+  return ended;
 }
 
-/** Ends every session of a user (password change, cancellation, sign-in elsewhere). */
+export function session_revoke(ctx: AppContext, token: string): void {
+  if (token) sessions_end(ctx, { token_hash: token_hash(token) });
+}
+
+/** Ends every session of a user (an account closed). */
 export function session_revoke_user(ctx: AppContext, user_id: number): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user_id);
+  sessions_end(ctx, { user_id });
+}
+
+/** Ends every session of a user but the caller's own (the device that changed the password or the number). */
+export function session_revoke_others(ctx: AppContext, user_id: number, keep_token: string | null): void {
+  sessions_end(ctx, { user_id, keep_hash: keep_token ? token_hash(keep_token) : null });
 }
 
 export function session_user(ctx: AppContext, token: string | null | undefined): number | null {

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { session_user } from './auth';
+import { session_user, token_hash } from './auth';
 import type { AppContext } from './context';
 import { db_stmt } from './db/index';
 
@@ -17,7 +17,8 @@ export interface PushHub {
   /** Binds a client id the hub issued to a user (one user per client id); false for an unknown id. */
   bind(cid: string, user_id: number): boolean;
   unbind(cid: string): void;
-  unbind_user(user_id: number): void;
+  /** Unbinds every client id of the user, but those connected now with the kept session (a token digest). */
+  unbind_user(user_id: number, keep_session?: string | null): void;
   /** Queues the push for every client id of the user and delivers it to those connected; returns how many. */
   send(user_id: number, msg: PushMessage, opts?: { silent?: boolean }): number;
   cids(user_id: number): string[];
@@ -29,6 +30,8 @@ export interface PushHub {
 interface Conn {
   socket: WebSocket;
   alive: boolean;
+  /** The digest of the login token the device connected with. */
+  session: string | null;
 }
 
 interface QueueRow {
@@ -96,8 +99,10 @@ export class PushHubImpl implements PushHub {
     if (push_cid_valid(cid)) this.owner_set(cid, null);
   }
 
-  unbind_user(user_id: number): void {
-    for (const cid of this.cids(user_id)) this.unbind(cid);
+  unbind_user(user_id: number, keep_session: string | null = null): void {
+    for (const cid of this.cids(user_id)) {
+      if (keep_session === null || this.live.get(cid)?.session !== keep_session) this.unbind(cid);
+    }
   }
 
   cids(user_id: number): string[] {
@@ -146,6 +151,7 @@ export class PushHubImpl implements PushHub {
   /** A device connects with its client id (or none) and its login token (or none). */
   connect(socket: WebSocket, cid_asked: unknown, token: unknown): string {
     const user = session_user(this.ctx, typeof token === 'string' ? token : null);
+    const session = user !== null ? token_hash(token as string) : null;
     const now = this.ctx.now();
     let cid: string | null = push_cid_valid(cid_asked) ? cid_asked : null;
     const row = cid ? this.client(cid) : undefined;
@@ -159,7 +165,7 @@ export class PushHubImpl implements PushHub {
     const id = cid as string;
     const before = this.live.get(id);
     if (before) before.socket.close(4000, 'replaced');
-    const conn: Conn = { socket, alive: true };
+    const conn: Conn = { socket, alive: true, session };
     this.live.set(id, conn);
 
     socket.on('pong', () => (conn.alive = true));

@@ -1,7 +1,7 @@
 // The own profile and other users' profiles: read, create at registration, update, counters, password,
 // cancellation, and the recommended and nearby lists.
 import { password_valid } from '../../src/shared/password_rule';
-import { assert_self, PROFILE_PATH } from '../auth';
+import { assert_self, PROFILE_PATH, request_token } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';
 import { body_fields_only, caller, id_of, mobile_of, page_args } from '../input';
@@ -9,14 +9,13 @@ import { relation_counts } from '../repos/relations';
 import { user_by_mobile, user_row, user_update, type UserChange } from '../repos/users';
 import { s_id, s_id_or_null, s_int, s_mobile, s_num, s_text, type Routes } from '../schema';
 import { cancel_file, cancel_progress, cancel_withdraw } from '../services/domain/account_cancel';
+import { password_change } from '../services/domain/credentials';
 import { avatar_change_take_back, avatar_verdict } from '../services/domain/avatar_face';
-import { password_hash } from '../services/domain/password';
 import { people_nearby, people_recommended } from '../services/domain/people';
 import {
   avatar_of, gender_of, int_in, labels_of, nickname_of, photos_of, text_of,
 } from '../services/domain/profile_input';
 import { rate_hit } from '../services/domain/rate_limit';
-import { sms_ticket_take } from '../services/domain/sms_code';
 import { time_iso } from '../services/domain/time';
 import { profile_record, user_row_must } from '../services/domain/user_record';
 
@@ -165,10 +164,7 @@ const routes: Routes = async (app) => {
   }, async (req) => {
     const me = caller(req);
     if (!password_valid(req.body.password)) throw new ApiError(400, '密码由6-16位字符组成');
-    const row = user_row_must(ctx, me);
-    if (!row.mobile) throw new ApiError(400, '请先绑定手机号');
-    sms_ticket_take(ctx, req.body.ticket, me, row.mobile, 3);
-    user_update(ctx, me, { password_hash: await password_hash(req.body.password) });
+    await password_change(ctx, me, req.body.password, req.body.ticket, request_token(req));
     return ok(true, '密码设置成功');
   });
 

@@ -1,15 +1,14 @@
 // The account record: read (whole only by its owner), the fields a user may write, the bound number (only
 // with proof of a code sent to the new number) and teenager mode (its password kept hashed, checked here).
-import { assert_self } from '../auth';
+import { assert_self, request_token } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import { body_fields_only, caller, id_of, mobile_of } from '../input';
 import { table_ensure, table_row, table_update, type TableChange } from '../repos/user_table';
-import { user_by_mobile, user_update } from '../repos/users';
 import { s_id, s_id_or_null, s_int, s_mobile, s_num, s_text, type Routes } from '../schema';
+import { mobile_change } from '../services/domain/credentials';
 import { password_hash, password_verify } from '../services/domain/password';
 import { rate_add, rate_check, rate_clear } from '../services/domain/rate_limit';
-import { sms_ticket_take } from '../services/domain/sms_code';
 import { position_change } from '../services/domain/position';
 import { table_record } from '../services/domain/user_record';
 
@@ -71,10 +70,7 @@ const routes: Routes = async (app) => {
       Object.assign(set, position_change(ctx, me, { lat: coordinate(b.lat, 90, '纬度'), lng: coordinate(b.lng, 180, '经度') }));
     }
     if (b.mobile !== undefined) {
-      const mobile = mobile_of(b.mobile);
-      if (user_by_mobile(ctx, mobile)) throw new ApiError(409, '手机号码已注册');
-      sms_ticket_take(ctx, b.ticket, me, mobile, 3);
-      user_update(ctx, me, { mobile });
+      mobile_change(ctx, me, mobile_of(b.mobile), b.ticket, request_token(req));
     } else if (b.ticket !== undefined) {
       throw new ApiError(400, '没有要验证的手机号');
     }
