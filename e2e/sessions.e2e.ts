@@ -1,20 +1,14 @@
 // One account on two phones: when the password is changed on one, the other is signed out at its next start and
 // signs in again with the new password. The first phone's change is made as a fixture, through the same requests
 // its settings page will send (slider, SMS code, ticket, new password).
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { aes_ecb_encrypt } from '../src/platform/crypto';
-import { api, base, phone } from './harness';
+import { api, base, test_phone } from './harness';
 import { DEMO_PASSWORD, login_page, sign_in } from './sign_in';
 
-const MOBILE = '13800000007';
+// 归舟, seeded for this scenario alone: changing his password ends his other sessions
+const MOBILE = '13800000012';
 const NEW_PASSWORD = 'sea breeze 7';
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
 
 async function json(path: string, body?: unknown) {
   const res = await fetch(`${base}${path}`, body === undefined ? {} : {
@@ -48,8 +42,7 @@ async function password_change_elsewhere(): Promise<void> {
 
 describe('a password changed on another phone', () => {
   it('signs this phone out at its next start; the new password signs it in again', async () => {
-    const { context, page } = await phone();
-    open.push(context);
+    const { page } = await test_phone();
     await sign_in(page, MOBILE);
     await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 20000 });
 

@@ -40,6 +40,9 @@ export const DEMO_USERS: DemoUser[] = [
   { id: 1010, mobile: '13800000010', nick_name: '云朵', gender: 0, birthdate: '2000-04-01', rights: [], letter: 'E', colour: '#FF9F1C' },
   // Elite without VIP: once the day's picks are used he is offered the pick bought with coins.
   { id: 1011, mobile: '13800000011', nick_name: '远帆', gender: 1, birthdate: '1993-10-09', rights: ['elite'], letter: 'F', colour: '#4361EE' },
+  // Signs in on two phones at once and changes his password (the account-security browser scenario); nobody else
+  // uses him, so no other scenario loses its session.
+  { id: 1012, mobile: '13800000012', nick_name: '归舟', gender: 1, birthdate: '1991-01-20', rights: [], letter: 'H', colour: '#118AB2' },
 ];
 
 /** Letters as strokes on a 100-unit grid, so the pictures need no font. */
