@@ -29,7 +29,7 @@ beforeEach(() => {
   clock = start;
   const db = app.ctx.db;
   for (const t of ['bottle_pick', 'bottle', 'user_count', 'user_black', 'coin_log']) db.prepare(`DELETE FROM ${t}`).run();
-  db.prepare('UPDATE coin_account SET remaining_sum = 100').run();
+  db.prepare('UPDATE coin_account SET remaining_cents = 10000').run();
   db.prepare('UPDATE users SET status = 1').run();
   for (const account of [17, 22]) setting_put(app.ctx, account, 'pullPrice1', '10');
 });
@@ -222,7 +222,7 @@ describe('the paid pick', () => {
   });
 
   it.each([
-    ['a short balance', 1001, () => { app.ctx.db.prepare('UPDATE coin_account SET remaining_sum = 9 WHERE user_id = 1001').run(); }, 403, '金币不足，请先充值'],
+    ['a short balance', 1001, () => { app.ctx.db.prepare('UPDATE coin_account SET remaining_cents = 999 WHERE user_id = 1001').run(); }, 403, '金币不足，请先充值'],
     ['an empty sea', 1001, () => { app.ctx.db.prepare('DELETE FROM bottle').run(); }, 404, '海里暂时没有瓶子，稍后再来吧～'],
     ['a man without elite', 1003, () => {}, 403, '请先完成精英认证'],
     ['another user\'s name', 1001, () => {}, 403, undefined, { userId: 1002 }],

@@ -10,10 +10,10 @@ afterAll(async () => { await app.close(); });
 describe('the own coin account', () => {
   it('answers the caller\'s balance only, as it stands after a spend', async () => {
     const get = async (uid: number) => (await app.inject({ url: '/api/user/userPaymentAccount/getUserPayment', headers: { authorization: token_of(app, uid) } })).json();
-    const before = (await get(1003)).data.remainingSum;
-    coin_spend(app.ctx, 1003, 30, 'test');
-    expect((await get(1003)).data).toEqual({ userId: 1003, remainingSum: before - 30 });
-    expect((await get(1004)).data.remainingSum).toBe(before);
+    const before = (await get(1004)).data.remainingSum;
+    coin_spend(app.ctx, 1004, 3000, 'bottle_pull');
+    expect((await get(1004)).data).toEqual({ userId: 1004, remainingSum: before - 30 });
+    expect((await get(1005)).data.remainingSum).toBe(before);
   });
 
   it('needs a login', async () => {

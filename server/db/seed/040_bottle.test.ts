@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { app_test, token_of } from '../../test/app_fixture';
 import { MSG_BOTTLE_USED } from '../../services/domain/bottle_quota';
-import { MSG_COINS_SHORT } from '../../services/domain/coin_account';
+import { coin_balance, MSG_COINS_SHORT } from '../../services/domain/coin_account';
 import { SYSTEM_SETTINGS } from './010_settings';
 
 let app: FastifyInstance;
@@ -50,7 +50,7 @@ describe('the demo sea holds enough bottles to use every allowance of the day', 
     const free = await picks_until_refused(1011, null);
     expect(free.got).toHaveLength(n('pullBottleNum1') + n('pullBottleNumFree'));
     expect(free.last).toBe(MSG_BOTTLE_USED);
-    const coins = (app.ctx.db.prepare('SELECT remaining_sum FROM coin_account WHERE user_id = 1011').get() as { remaining_sum: number }).remaining_sum;
+    const coins = coin_balance(app.ctx, 1011);
     const bought = await picks_until_refused(1011, null, true);
     expect(bought.got).toHaveLength(Math.floor(coins / n('pullPrice1')));
     expect(bought.last).toBe(MSG_COINS_SHORT);

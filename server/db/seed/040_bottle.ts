@@ -1,5 +1,6 @@
 // Demo bottles from men and women of the demo accounts, and coin balances to buy an extra pick with.
 import type { AppContext } from '../../context';
+import { coin_add } from '../../services/domain/coin_account';
 
 const HOUR_MS = 3600 * 1000;
 
@@ -69,6 +70,8 @@ const BOTTLES: [number, string, number][] = [
 ];
 
 const DEMO_COINS = 100;
+/** The new user of the demo (13800000003) starts with no coins, so the recharge page shows an empty account. */
+const NO_COINS = new Set([1003]);
 
 export default function seed(ctx: AppContext): void {
   const users = new Set((ctx.db.prepare('SELECT id FROM users').all() as { id: number }[]).map((u) => u.id));
@@ -80,11 +83,11 @@ export default function seed(ctx: AppContext): void {
     for (const [user_id, text, hours] of BOTTLES) {
       if (users.has(user_id)) insert.run(user_id, text, ctx.now() - hours * HOUR_MS, user_id, text);
     }
-    const coins = ctx.db.prepare('INSERT OR IGNORE INTO coin_account (user_id, remaining_sum, update_time) VALUES (?, ?, ?)');
-    const log = ctx.db.prepare('INSERT INTO coin_log (user_id, amount, reason, ref, create_time) VALUES (?, ?, ?, ?, ?)');
+    // Once per account: a second start finds the account and adds nothing.
+    const has_account = ctx.db.prepare('SELECT 1 FROM coin_account WHERE user_id = ?');
     for (const id of users) {
-      if (id < 1001) continue;
-      if (coins.run(id, DEMO_COINS, ctx.now()).changes > 0) log.run(id, DEMO_COINS, 'demo_seed', null, ctx.now());
+      if (id < 1001 || NO_COINS.has(id) || has_account.get(id)) continue;
+      coin_add(ctx, id, DEMO_COINS * 100, 'demo_seed');
     }
   })();
 }

@@ -10,6 +10,7 @@ import { bottle_filter_assert, bottle_quota_assert, bottle_user_rights } from '.
 import { bottle_record_of } from './bottle_record';
 import { bottle_pull_price } from './bottle_settings';
 import { coin_spend } from './coin_account';
+import { of_cents } from './money';
 
 export const BOTTLE_TEXT_MAX = 140;
 export const BOTTLE_TEXT_MIN = 6;
@@ -54,7 +55,7 @@ export function bottle_fish_paid(ctx: AppContext, me: number, gender: bottle_gen
     if (price <= 0) throw new ApiError(403, '暂不支持购买');
     const row = bottle_choose(ctx, me, gender);
     if (!row) throw new ApiError(404, MSG_SEA_EMPTY);
-    const remainingSum = coin_spend(ctx, me, price, 'bottle_pull', `bottle:${row.id}`);
+    const remainingSum = of_cents(coin_spend(ctx, me, price * 100, 'bottle_pull', `bottle:${row.id}`));
     bottle_hand(ctx, me, row.id, price);
     count_record(ctx, { user_id: me, type: user_count_type.bottle_pull });
     return { list: [bottle_record_of(ctx, row, me)], price, remainingSum };
