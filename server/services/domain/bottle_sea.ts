@@ -6,7 +6,8 @@ import type { bottle_gender, bottle_paid_result, bottle_record } from '../../../
 import { text_moderate } from '../stand_ins/moderation_text';
 import { count_record, rights_assert, user_count_type } from './allowance';
 import { bottle_choose, bottle_hand, bottle_insert } from './bottle_fish';
-import { bottle_filter_assert, bottle_quota_assert, bottle_user_rights } from './bottle_quota';
+import { bottle_bought_open, bottle_bought_use } from './bottle_bought';
+import { bottle_filter_assert, bottle_quota_assert, bottle_user_rights, MSG_BOTTLE_USED } from './bottle_quota';
 import { bottle_record_of } from './bottle_record';
 import { bottle_pull_price } from './bottle_settings';
 import { coin_spend } from './coin_account';
@@ -32,14 +33,27 @@ export function bottle_throw(ctx: AppContext, me: number, text: string): number 
   })();
 }
 
+/** Within the day's allowance: null; past it, a pick bought ahead with coins, else the refusal. */
+function bottle_pull_allowed(ctx: AppContext, me: number): { id: number; price_cents: number } | null {
+  try {
+    bottle_quota_assert(ctx, me, 'pull');
+    return null;
+  } catch (e) {
+    const bought = e instanceof ApiError && e.message === MSG_BOTTLE_USED ? bottle_bought_open(ctx, me) : null;
+    if (!bought) throw e;
+    return bought;
+  }
+}
+
 /** One bottle per pick: the bottle that was counted, or none when the sea has none. */
 export function bottle_fish_free(ctx: AppContext, me: number, gender: bottle_gender): bottle_record[] {
   return ctx.db.transaction(() => {
-    bottle_quota_assert(ctx, me, 'pull');
+    const bought = bottle_pull_allowed(ctx, me);
     bottle_filter_assert(ctx, me, gender);
     const row = bottle_choose(ctx, me, gender);
     if (!row) return [];
-    bottle_hand(ctx, me, row.id);
+    bottle_hand(ctx, me, row.id, bought ? bought.price_cents / 100 : 0);
+    if (bought) bottle_bought_use(ctx, bought.id);
     count_record(ctx, { user_id: me, type: user_count_type.bottle_pull });
     return [bottle_record_of(ctx, row, me)];
   })();
