@@ -146,7 +146,7 @@ describe('page stack and offline page', () => {
     // A relaunch leaves one page: its back button has nothing below and goes to the bottle sea.
     await page.goto('/#/pages/pay/recharge');
     await route_is(page, '/pages/pay/recharge');
-    await page.getByText('返回', { exact: true }).filter({ visible: true }).tap();
+    await page.getByRole('button', { name: '返回', exact: true }).filter({ visible: true }).tap();
     await route_is(page, '/pages/public/index');
   });
 });

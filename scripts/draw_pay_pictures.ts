@@ -60,8 +60,9 @@ files['vip_header.svg'] = svg(750, 460, `<defs><linearGradient id="h" x1="0" y1=
 files['elite_bg.svg'] = svg(600, 720, `<defs><linearGradient id="e" x1="0" y1="0" x2="0.3" y2="1">
   <stop offset="0" stop-color="#5b6cf0"/><stop offset="1" stop-color="#2a2f8f"/></linearGradient>
   <linearGradient id="d" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#b9c4ff"/></linearGradient></defs>
+  <clipPath id="card"><rect width="600" height="720" rx="40"/></clipPath>
   <rect width="600" height="720" rx="40" fill="url(#e)"/>
-  <circle cx="520" cy="90" r="140" fill="#fff" fill-opacity="0.06"/><circle cx="60" cy="640" r="180" fill="#fff" fill-opacity="0.05"/>
+  <g clip-path="url(#card)"><circle cx="520" cy="90" r="140" fill="#fff" fill-opacity="0.06"/><circle cx="60" cy="640" r="180" fill="#fff" fill-opacity="0.05"/></g>
   <g transform="translate(300 170)"><path d="M-80 -40 L-44 -84 H44 L80 -40 L0 60 Z" fill="url(#d)"/>
   <path d="M-80 -40 H80 M-44 -84 L-24 -40 L0 60 L24 -40 L44 -84 M-24 -40 L0 -84 L24 -40" fill="none" stroke="#5b6cf0" stroke-width="4" stroke-linejoin="round"/></g>`);
 

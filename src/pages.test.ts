@@ -63,7 +63,7 @@ describe('the route table', () => {
   });
 
   it('keeps a page not yet built as a placeholder with its title', () => {
-    const text = readFileSync(`${src}pages/pay/recharge.vue`, 'utf8');
-    expect(text).toContain('<zx-placeholder title="充值"');
+    const text = readFileSync(`${src}pages/pay/giftPreview.vue`, 'utf8');
+    expect(text).toContain('<zx-placeholder title="礼物预览"');
   });
 });

@@ -24,6 +24,11 @@ export function user_info_my_cache(): Promise<cached<user_record>> {
   return cache_read('user_info_my_cache', () => user_info_by_id());
 }
 
+/** Drops the cached own profile, so the next read fetches it (after a purchase changed a right). */
+export function user_info_my_cache_drop(): void {
+  storage.remove('user_info_my_cache');
+}
+
 export function user_table_my_cache(): Promise<cached<user_table>> {
   return cache_read('user_table_my_cache', () => user_table_by_id());
 }

@@ -85,7 +85,7 @@ export const device = {
     return {
       appId: import.meta.env.VITE_APP_ID || APP_ID_DEFAULT,
       brand: parts().brand(),
-      platform: 'web',
+      platform: parts().os(),
       versionCode: 129,
       versionName: '1.2.9',
       windowWidth: Math.min(window.innerWidth, COLUMN_MAX_PX),

@@ -53,6 +53,8 @@ export interface LocationResult {
 }
 
 export interface PlatformParts {
+  /** The phone's system: the web app runs as 'web'; a test (or a packaged build) says 'android' or 'ios'. */
+  os(): 'android' | 'ios' | 'web';
   /** Vibrates for `ms` milliseconds where the device can. */
   vibrate(ms: number): void;
   /** The device maker in lower case ("xiaomi", "huawei" ...), '' when unknown. */
@@ -110,6 +112,7 @@ interface NetworkInformationLike {
 }
 
 const defaults: PlatformParts = {
+  os: () => 'web',
   vibrate(ms) {
     if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
   },
