@@ -164,7 +164,7 @@ describe('the VIP offer', () => {
       const p = second.page;
       await p.goto('/');
       await sign_in(p, '13800000005');
-      await p.goto('/#/pages/dev/pay');
+      await p.goto('/#/pages/dev/ask');
       await p.getByRole('button', { name: '打开会员弹窗' }).tap();
       const offer = p.getByRole('dialog', { name: '开通会员' });
       await offer.waitFor({ state: 'visible', timeout: 10000 });
@@ -176,7 +176,7 @@ describe('the VIP offer', () => {
       await pay.waitFor({ state: 'visible', timeout: 10000 });
       await pay.getByRole('button', { name: '确认付款' }).tap();
       await p.getByText('收到 vip-success 1 次：弹窗仍在').waitFor({ state: 'visible', timeout: 10000 });
-      expect(await p.evaluate(() => decodeURI(location.hash))).toBe('#/pages/dev/pay');
+      expect(await p.evaluate(() => decodeURI(location.hash))).toBe('#/pages/dev/ask');
     } finally {
       await second.context.close();
     }

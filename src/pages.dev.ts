@@ -4,6 +4,5 @@ import type { PageRoute } from './page_route';
 export const dev_pages: PageRoute[] = [
   { path: '/pages/dev/list', load: () => import('./pages/dev/list.vue'), kind: 'plain', options: { title: '分页列表', group: 'dev' } },
   { path: '/pages/dev/ask', load: () => import('./pages/dev/ask.vue'), kind: 'plain', options: { title: '询问', group: 'dev' } },
-  { path: '/pages/dev/pay', load: () => import('./pages/dev/pay.vue'), kind: 'plain', options: { title: '会员弹窗', group: 'dev' } },
   { path: '/pages/dev/upload', load: () => import('./pages/dev/upload.vue'), kind: 'plain', options: { title: '上传图片', group: 'dev' } },
 ];
