@@ -129,6 +129,11 @@ const OWN_ONLY: [string, string, Place, Record<string, unknown>][] = [
   ['POST', 'user/userAuth/updateUserAuth', 'body', { vipType: 1, expirationTime: '2099-01-01' }],
   ['POST', 'user/userAuth/deleteUserAuth', 'body', { vipType: 1 }],
   ['POST', 'user/userTable/updateUserTable', 'body', { loginCount: 3 }],
+  ['POST', 'pay/currencyOrder/insertCurrencyOrder', 'body', { price: 6, upNum: 60 }],
+  ['POST', 'new/wxpay/appWxPay', 'body', { orderType: 9, id: 'rir.9.vip30', money: 30 }],
+  ['POST', 'new/alipay/alipayApp', 'body', { orderType: 9, id: 'rir.9.vip30', money: 30 }],
+  ['POST', 'user/applePayNotify', 'body', { transactionReceipt: 'x.y' }],
+  ['POST', 'user/gameProp/gameMessagePay', 'querystring', { price: 10 }],
 ];
 const ABOUT_ANYONE = ['GET user/userInfo/getUserInfo', 'GET user/userSet/getUserSet', 'GET user/userTable/getUserById'];
 

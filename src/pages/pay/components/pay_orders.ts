@@ -1,6 +1,11 @@
 // The order each selling page builds from the chosen plan and channel (no channel: the elite page on iOS).
 import type { pay_channel, pay_config, pay_order } from '@/types/pay';
 
+/** A plan field to show: set and not empty (a badge, a list price). */
+export function plan_field_set(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
 export type order_builder = (plan: pay_config, channel: pay_channel | null) => pay_order;
 
 const channel_fields = (channel: pay_channel | null) => ({
