@@ -12,6 +12,8 @@ import fastify_websocket from '@fastify/websocket';
 import { auth_identify, auth_require } from './auth';
 import { cloud_load, cloud_routes } from './cloud/http';
 import type { AppContext } from './context';
+import { checkpoint_start } from './db/checkpoint';
+import { CommitGroup } from './db/commit_group';
 import { open_db } from './db/index';
 import { framework_error, rest_error_handler, rest_not_found } from './error_handler';
 import { default_of, source_files } from './loader';
@@ -105,13 +107,18 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
   });
 
   if (opts.on_route) app.addHook('onRoute', opts.on_route);
-  const db = open_db(opts.db_file ?? join(settings.data_dir, 'rir.db'));
+  const db_file = opts.db_file ?? join(settings.data_dir, 'rir.db');
+  const db = open_db(db_file);
+  const checkpointer = db_file === ':memory:' ? null : checkpoint_start(db, db_file, (err) => app.log.error({ err }, 'checkpoint thread failed'));
   const ctx = { db, settings, now: () => Date.now(), log: app.log } as AppContext;
+  ctx.commit = new CommitGroup(db, (err) => app.log.error({ err }, 'after-commit step failed'));
   const hub = push_hub_create(ctx);
   ctx.push = hub;
   app.decorate('ctx', ctx);
   app.addHook('onClose', async () => {
     hub.close();
+    ctx.commit.flush();
+    await checkpointer?.stop();
     db.close();
     if (temp_dir) rmSync(temp_dir, { recursive: true, force: true });
   });

@@ -1,6 +1,7 @@
 // What every route, cloud call and service is given: the database, settings, the push hub and the clock.
 import type Database from 'better-sqlite3';
 import type { FastifyBaseLogger } from 'fastify';
+import type { CommitGroup } from './db/commit_group';
 import type { Settings } from './settings';
 import type { PushHub } from './push';
 
@@ -8,6 +9,8 @@ export interface AppContext {
   db: Database.Database;
   settings: Settings;
   push: PushHub;
+  /** The writes of one loop turn in one transaction (message sends, push acknowledgements). */
+  commit: CommitGroup;
   /** Epoch ms; tests may replace it to move time. */
   now(): number;
   log: FastifyBaseLogger;
