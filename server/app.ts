@@ -133,7 +133,10 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
   await json_and_form_parsers(app, settings.body_limit);
   rest_error_handler(app);
   auth_identify(app);
-  await app.register(fastify_websocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastify_websocket, {
+    options: { maxPayload: 64 * 1024 },
+    errorHandler: (err, socket, req) => hub.socket_error(err, socket, req.log),
+  });
 
   const rest_files = source_files(join(SERVER_DIR, 'rest'));
   await app.register(

@@ -1,7 +1,7 @@
 // The push hub: hands each device a client id over /ws, keeps the back end's own registry of which user a
 // client id belongs to, and delivers pushes from a stored queue, in order, each once, until acknowledged.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { session_user, token_hash } from './auth';
 import type { AppContext } from './context';
@@ -50,29 +50,39 @@ export function push_cid_valid(cid: unknown): cid is string {
   return typeof cid === 'string' && CID.test(cid);
 }
 
+// The payload is stored as JSON text and goes on the wire as it is, not parsed and written again.
 function frame(row: QueueRow): string {
-  return JSON.stringify({
-    type: 'push',
-    id: row.id,
-    title: row.title,
-    content: row.content,
-    payload: row.payload == null ? null : JSON.parse(row.payload),
-    ...(row.silent ? { silent: true } : {}),
-  });
+  return `{"type":"push","id":${row.id},"title":${JSON.stringify(row.title)},"content":${JSON.stringify(row.content)},`
+    + `"payload":${row.payload ?? 'null'}${row.silent ? ',"silent":true' : ''}}`;
 }
 
 export class PushHubImpl implements PushHub {
   private live = new Map<string, Conn>();
+  private cid_of_socket = new WeakMap<WebSocket, string>();
   private timer: NodeJS.Timeout;
   /** Gives a client id to another user (or none): what was queued for the previous one is not the new one's to see. */
   private owner_set: (cid: string, user_id: number | null) => void;
+  /** The rows of one push, one per client id, in one transaction (a savepoint inside another). */
+  private queue_insert: (cids: string[], base: Omit<QueueRow, 'id'>) => QueueRow[];
+  /** Each user's client ids as the registry has them; only this hub writes the registry. */
+  private cids_of_user = new Map<number, string[]>();
+  /** Acknowledgements read in this loop turn, committed together with the turn's other writes. */
+  private acks: [number, string][] = [];
 
   constructor(private ctx: AppContext) {
     const now = ctx.now();
     ctx.db.prepare('DELETE FROM push_queue WHERE delivered = 1 AND create_time < ?').run(now - 7 * DAY_MS);
     this.owner_set = ctx.db.transaction((cid: string, user_id: number | null) => {
+      const before = this.client(cid)?.user_id ?? null;
       this.sql('DELETE FROM push_queue WHERE cid = ? AND delivered = 0').run(cid);
       this.sql('UPDATE push_clients SET user_id = ? WHERE cid = ?').run(user_id, cid);
+      if (before !== null) this.cids_of_user.delete(before);
+      if (user_id !== null) this.cids_of_user.delete(user_id);
+    });
+    this.queue_insert = ctx.db.transaction((cids: string[], base: Omit<QueueRow, 'id'>) => {
+      const insert = this.sql('INSERT INTO push_queue (cid, title, content, payload, silent, create_time) VALUES (?, ?, ?, ?, ?, ?)');
+      const at = this.ctx.now();
+      return cids.map((cid) => ({ id: Number(insert.run(cid, base.title, base.content, base.payload, base.silent, at).lastInsertRowid), ...base }));
     });
     this.timer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
     this.timer.unref();
@@ -106,9 +116,14 @@ export class PushHubImpl implements PushHub {
   }
 
   cids(user_id: number): string[] {
-    return this.sql<{ cid: string }>('SELECT cid FROM push_clients WHERE user_id = ? ORDER BY create_time')
-      .all(user_id)
-      .map((r) => r.cid);
+    let cids = this.cids_of_user.get(user_id);
+    if (!cids) {
+      cids = this.sql<{ cid: string }>('SELECT cid FROM push_clients WHERE user_id = ? ORDER BY create_time')
+        .all(user_id)
+        .map((r) => r.cid);
+      this.cids_of_user.set(user_id, cids);
+    }
+    return [...cids];
   }
 
   user_of(cid: string): number | null {
@@ -123,23 +138,16 @@ export class PushHubImpl implements PushHub {
   send(user_id: number, msg: PushMessage, opts: { silent?: boolean } = {}): number {
     const cids = this.cids(user_id);
     if (cids.length === 0) return 0;
-    const base = {
+    const rows = this.queue_insert(cids, {
       title: String(msg.title ?? ''),
       content: String(msg.content ?? ''),
       payload: msg.payload === undefined ? null : JSON.stringify(msg.payload),
       silent: opts.silent ? 1 : 0,
-    };
-    const insert = this.sql(
-      'INSERT INTO push_queue (cid, title, content, payload, silent, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    const rows: [string, QueueRow][] = [];
-    this.ctx.db.transaction(() => {
-      for (const cid of cids) {
-        const info = insert.run(cid, base.title, base.content, base.payload, base.silent, this.ctx.now());
-        rows.push([cid, { id: Number(info.lastInsertRowid), ...base }]);
-      }
-    })();
-    for (const [cid, row] of rows) this.deliver(cid, row);
+    });
+    // on the wire only once queued for good: inside a commit group, after its COMMIT
+    this.ctx.commit.after_commit(() => {
+      for (let i = 0; i < cids.length; i++) this.deliver(cids[i], rows[i]);
+    });
     return cids.length;
   }
 
@@ -167,6 +175,7 @@ export class PushHubImpl implements PushHub {
     if (before) before.socket.close(4000, 'replaced');
     const conn: Conn = { socket, alive: true, session };
     this.live.set(id, conn);
+    this.cid_of_socket.set(socket, id);
 
     socket.on('pong', () => (conn.alive = true));
     socket.on('message', (data, is_binary) => {
@@ -197,10 +206,31 @@ export class PushHubImpl implements PushHub {
     }
     if (!msg || typeof msg !== 'object') return;
     if (msg.type === 'ack' && Number.isSafeInteger(msg.id)) {
-      this.sql('UPDATE push_queue SET delivered = 1 WHERE id = ? AND cid = ?').run(msg.id, cid);
+      this.ack(msg.id, cid);
     } else if (msg.type === 'ping') {
       conn.socket.send(JSON.stringify({ type: 'pong' }));
     }
+  }
+
+  // Until its turn is committed an acknowledgement is only in memory: a push whose acknowledgement dies with the
+  // process is sent again with its own id, which the app knows and shows once.
+  private ack(id: number, cid: string): void {
+    this.acks.push([id, cid]);
+    if (this.acks.length > 1) return;
+    this.ctx.commit.run(() => {
+      const mark = this.sql('UPDATE push_queue SET delivered = 1 WHERE id = ? AND cid = ?');
+      const acks = this.acks;
+      this.acks = [];
+      for (const [id, cid] of acks) mark.run(id, cid);
+    }).catch((err) => this.ctx.log.warn({ err }, 'push acknowledgements not stored; those pushes will come again'));
+  }
+
+  /** An error on a device's socket: a frame over the size limit is the device's fault, not ours. */
+  socket_error(err: Error & { code?: string }, socket: WebSocket, log: FastifyBaseLogger): void {
+    const cid = this.cid_of_socket.get(socket) ?? null;
+    if (err.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') log.warn({ cid }, 'push socket: frame over the size limit, connection closed');
+    else log.error({ err, cid }, 'push socket failed');
+    socket.terminate();
   }
 
   private heartbeat(): void {

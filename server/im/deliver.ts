@@ -112,8 +112,9 @@ export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Pr
     };
   }
 
-  // the push is queued in the same transaction as the message: both are kept, or neither
-  return ctx.db.transaction((): im_msg => {
+  // the push is queued in the same transaction as the message: both are kept, or neither; the sends of one loop
+  // turn share that transaction, and the answer and the push wait for its COMMIT
+  return ctx.commit.run((): im_msg => {
     if (draft._id !== null) {
       const old = msg_get(ctx, draft._id);
       if (old && same_message(old, draft, sender) && JSON.stringify(msg_from_row(old).body) === JSON.stringify(body)) {
@@ -150,5 +151,5 @@ export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Pr
     const { title, content } = msg_push(msg, masked ? name_masked(sender_name) : sender_name, gift);
     ctx.push.send(draft.to_uid, { title, content, payload: { type: 'im', data: msg } });
     return msg;
-  })();
+  });
 }
