@@ -1,16 +1,17 @@
 // Sessions by token: the token goes to the client once, only its sha256 is stored.
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from './context';
 import { db_stmt } from './db/index';
 import { ApiError, MSG_LOGIN_EXPIRED } from './errors';
+import { session_cache_of } from './session_cache';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** The own-profile request: its refusal also names the path, which the app reads as "log out". */
 export const PROFILE_PATH = '/user/userInfo/getUserInfo';
 
 export function token_hash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export function session_create(ctx: AppContext, user_id: number): string {
@@ -57,12 +58,20 @@ export function session_revoke_others(ctx: AppContext, user_id: number, keep_tok
 
 export function session_user(ctx: AppContext, token: string | null | undefined): number | null {
   if (!token || typeof token !== 'string' || token.length > 512) return null;
-  const row = db_stmt<{ user_id: number; expire_time: number }>(
-    ctx.db,
-    'SELECT user_id, expire_time FROM sessions WHERE token_hash = ?',
-  ).get(token_hash(token));
-  if (!row) return null;
-  if (row.expire_time <= ctx.now()) {
+  const digest = token_hash(token);
+  const now = ctx.now();
+  // every deletion of a session row reaches the cache at once (server/session_cache.ts)
+  const cache = session_cache_of(ctx.db);
+  let row = cache.get(digest, now);
+  if (!row) {
+    const stored = db_stmt<{ user_id: number; expire_time: number }>(
+      ctx.db,
+      'SELECT user_id, expire_time FROM sessions WHERE token_hash = ?',
+    ).get(digest);
+    if (!stored) return null;
+    row = cache.set(digest, stored.user_id, stored.expire_time, now);
+  }
+  if (row.expire_time <= now) {
     session_revoke(ctx, token);
     return null;
   }

@@ -85,17 +85,23 @@ async function final_state(ctx: AppContext, draft: MsgDraft): Promise<Verdict> {
  * receiver. A message in a state below 0 stays the sender's: only the sender's record changes and nothing is pushed.
  */
 export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Promise<im_msg> {
+  const draft = msg_input_parse(data, from.user_id);
+  const conversation_id = conversation_id_of(from.user_id, draft.to_uid);
+  if (draft._id !== null && !draft._id.startsWith(`${conversation_id}_${from.user_id}_`)) throw new ApiError(400, '_id 与会话或发送者不符');
+  const verdict = await final_state(ctx, draft);
+  // The sends of one loop turn share one transaction; the answer and the push wait for its COMMIT. Who may send
+  // what is read in that transaction too, so the checks and the write see one state.
+  return ctx.commit.run(() => msg_store(ctx, from, draft, conversation_id, verdict));
+}
+
+function msg_store(ctx: AppContext, from: Sender, draft: MsgDraft, conversation_id: string, verdict: Verdict): im_msg {
   const sender = from.user_id;
-  const draft = msg_input_parse(data, sender);
   const me = user_base_get(ctx, sender);
   if (!me || me.status === USER_BANNED || me.status === USER_CANCELLED) throw new ApiError(403, '账户不可用，不能发送消息');
   const receiver = user_base_get(ctx, draft.to_uid);
   if (!receiver) throw new ApiError(404, '对方账号不存在');
-  const conversation_id = conversation_id_of(sender, draft.to_uid);
-  if (draft._id !== null && !draft._id.startsWith(`${conversation_id}_${sender}_`)) throw new ApiError(400, '_id 与会话或发送者不符');
   check_standing(ctx, draft, sender);
 
-  const verdict = await final_state(ctx, draft);
   const state = verdict.state >= 0 && receiver.status === USER_CANCELLED ? STATE_RECEIVER_CANCELLED : verdict.state;
   const sender_name = user_display_name(me);
   let body = verdict.text ?? draft.body;
@@ -112,44 +118,42 @@ export async function msg_send(ctx: AppContext, from: Sender, data: unknown): Pr
     };
   }
 
-  // the push is queued in the same transaction as the message: both are kept, or neither; the sends of one loop
-  // turn share that transaction, and the answer and the push wait for its COMMIT
-  return ctx.commit.run((): im_msg => {
-    if (draft._id !== null) {
-      const old = msg_get(ctx, draft._id);
-      if (old && same_message(old, draft, sender) && JSON.stringify(msg_from_row(old).body) === JSON.stringify(body)) {
-        return msg_from_row(old);
-      }
+  // a send repeated with its own _id (a retry after a lost answer) is answered with what was stored
+  if (draft._id !== null) {
+    const old = msg_get(ctx, draft._id);
+    if (old && same_message(old, draft, sender) && JSON.stringify(msg_from_row(old).body) === JSON.stringify(body)) {
+      return msg_from_row(old);
     }
-    // history pages by "create_time below the last one seen", so no two messages of a conversation share a time
-    const last = sql(ctx.db, 'SELECT MAX(create_time) AS t FROM im_msg WHERE conversation_id = ?').get(conversation_id) as { t: number | null };
-    const now = Math.max(ctx.now(), (last.t ?? 0) + 1);
-    const _id = free_id(ctx, draft._id ?? `${conversation_id}_${sender}_${now}`);
-    let about: im_msg | null = null;
-    if (draft.about_msg_id) {
-      const quoted = msg_get(ctx, draft.about_msg_id);
-      if (quoted && quoted.conversation_id === conversation_id && msg_visible_to(quoted, sender) && quotable(quoted)) {
-        about = msg_quote(msg_from_row(quoted));
-      }
+  }
+  // history pages by "create_time below the last one seen", so no two messages of a conversation share a time
+  const last = sql(ctx.db, 'SELECT MAX(create_time) AS t FROM im_msg WHERE conversation_id = ?').get(conversation_id) as { t: number | null };
+  const now = Math.max(ctx.now(), (last.t ?? 0) + 1);
+  const _id = free_id(ctx, draft._id ?? `${conversation_id}_${sender}_${now}`);
+  let about: im_msg | null = null;
+  if (draft.about_msg_id) {
+    const quoted = msg_get(ctx, draft.about_msg_id);
+    if (quoted && quoted.conversation_id === conversation_id && msg_visible_to(quoted, sender) && quotable(quoted)) {
+      about = msg_quote(msg_from_row(quoted));
     }
-    const row: MsgRow = {
-      _id, type: draft.type, body: JSON.stringify(body), from_uid: sender, to_uid: draft.to_uid, conversation_id,
-      client_create_time: draft.client_create_time ?? now, create_time: now, state,
-      errMsg: state === STATE_REFUSED ? verdict.errMsg : null, appId: from.app_id || draft.app_id,
-      is_revoke: 0, is_read: 0, about_msg_id: about ? about._id : null, about_msg: about ? JSON.stringify(about) : null,
-      bottle_id: draft.bottle_id, from_delete: null, to_delete: null, from_clear: 0, to_clear: 0,
-    };
-    sql(ctx.db, `INSERT INTO im_msg (_id, type, body, from_uid, to_uid, conversation_id, client_create_time, create_time,
-        state, errMsg, appId, about_msg_id, about_msg, bottle_id)
-      VALUES (@_id, @type, @body, @from_uid, @to_uid, @conversation_id, @client_create_time, @create_time, @state,
-        @errMsg, @appId, @about_msg_id, @about_msg, @bottle_id)`).run(row);
-    const msg = msg_from_row(row);
-    conversation_touch(ctx, msg, sender);
-    if (msg.state < 0) return msg;
-    const theirs = conversation_touch(ctx, msg, draft.to_uid);
-    const masked = theirs.bottle_id !== null && theirs.maskPublic !== 1;
-    const { title, content } = msg_push(msg, masked ? name_masked(sender_name) : sender_name, gift);
-    ctx.push.send(draft.to_uid, { title, content, payload: { type: 'im', data: msg } });
-    return msg;
-  });
+  }
+  const row: MsgRow = {
+    _id, type: draft.type, body: JSON.stringify(body), from_uid: sender, to_uid: draft.to_uid, conversation_id,
+    client_create_time: draft.client_create_time ?? now, create_time: now, state,
+    errMsg: state === STATE_REFUSED ? verdict.errMsg : null, appId: from.app_id || draft.app_id,
+    is_revoke: 0, is_read: 0, about_msg_id: about ? about._id : null, about_msg: about ? JSON.stringify(about) : null,
+    bottle_id: draft.bottle_id, from_delete: null, to_delete: null, from_clear: 0, to_clear: 0,
+  };
+  sql(ctx.db, `INSERT INTO im_msg (_id, type, body, from_uid, to_uid, conversation_id, client_create_time, create_time,
+      state, errMsg, appId, about_msg_id, about_msg, bottle_id)
+    VALUES (@_id, @type, @body, @from_uid, @to_uid, @conversation_id, @client_create_time, @create_time, @state,
+      @errMsg, @appId, @about_msg_id, @about_msg, @bottle_id)`).run(row);
+  const msg = msg_from_row(row);
+  conversation_touch(ctx, msg, sender);
+  if (msg.state < 0) return msg;
+  const theirs = conversation_touch(ctx, msg, draft.to_uid);
+  const masked = theirs.bottle_id !== null && theirs.maskPublic !== 1;
+  const { title, content } = msg_push(msg, masked ? name_masked(sender_name) : sender_name, gift);
+  // queued in the message's own transaction: both are kept, or neither
+  ctx.push.send(draft.to_uid, { title, content, payload: { type: 'im', data: msg } });
+  return msg;
 }
