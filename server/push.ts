@@ -62,8 +62,9 @@ export class PushHubImpl implements PushHub {
   private timer: NodeJS.Timeout;
   /** Gives a client id to another user (or none): what was queued for the previous one is not the new one's to see. */
   private owner_set: (cid: string, user_id: number | null) => void;
-  /** The rows of one push, one per client id, in one transaction (a savepoint inside another). */
+  /** The rows of one push, one per client id, all or none. */
   private queue_insert: (cids: string[], base: Omit<QueueRow, 'id'>) => QueueRow[];
+  private queue_insert_tx: (cids: string[], base: Omit<QueueRow, 'id'>) => QueueRow[];
   /** Each user's client ids as the registry has them; only this hub writes the registry. */
   private cids_of_user = new Map<number, string[]>();
   /** Acknowledgements read in this loop turn, committed together with the turn's other writes. */
@@ -79,11 +80,14 @@ export class PushHubImpl implements PushHub {
       if (before !== null) this.cids_of_user.delete(before);
       if (user_id !== null) this.cids_of_user.delete(user_id);
     });
-    this.queue_insert = ctx.db.transaction((cids: string[], base: Omit<QueueRow, 'id'>) => {
+    const rows_insert = (cids: string[], base: Omit<QueueRow, 'id'>) => {
       const insert = this.sql('INSERT INTO push_queue (cid, title, content, payload, silent, create_time) VALUES (?, ?, ?, ?, ?, ?)');
       const at = this.ctx.now();
       return cids.map((cid) => ({ id: Number(insert.run(cid, base.title, base.content, base.payload, base.silent, at).lastInsertRowid), ...base }));
-    });
+    };
+    this.queue_insert_tx = ctx.db.transaction(rows_insert);
+    // one row is one statement, atomic by itself: no savepoint inside a message's transaction
+    this.queue_insert = (cids, base) => (cids.length > 1 ? this.queue_insert_tx(cids, base) : rows_insert(cids, base));
     this.timer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
     this.timer.unref();
   }

@@ -133,10 +133,13 @@ export interface VisitorCard {
 export function user_visitors_page(ctx: AppContext, me: number, page: PageArgs): { rows: VisitorCard[]; total: number } {
   const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(DISTINCT v.visitor_id) AS n
     FROM user_visit v JOIN users u ON u.id = v.visitor_id WHERE v.user_id = ? AND u.status = 1`).get(me)?.n ?? 0;
+  // visits newest first, each visitor at its latest one: read in index order, so a page costs its own length
   const rows = db_stmt<VisitorCard>(ctx.db, `SELECT v.visitor_id AS visitorUserId, u.avatar, u.nick_name AS visitorUserName, u.gender,
-      u.birthdate, COALESCE(u.location, u.address) AS location, u.stature, u.weight, MAX(v.create_time) AS visitTime
+      u.birthdate, COALESCE(u.location, u.address) AS location, u.stature, u.weight, v.create_time AS visitTime
     FROM user_visit v JOIN users u ON u.id = v.visitor_id
-    WHERE v.user_id = ? AND u.status = 1 GROUP BY v.visitor_id ORDER BY visitTime DESC, v.visitor_id DESC LIMIT ? OFFSET ?`)
+    WHERE v.user_id = ? AND u.status = 1 AND NOT EXISTS (SELECT 1 FROM user_visit w WHERE w.user_id = v.user_id
+      AND w.visitor_id = v.visitor_id AND (w.create_time > v.create_time OR (w.create_time = v.create_time AND w.id > v.id)))
+    ORDER BY v.create_time DESC, v.id DESC LIMIT ? OFFSET ?`)
     .all(me, page.size, page.offset);
   return { rows, total };
 }
