@@ -135,7 +135,7 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
   auth_identify(app);
   await app.register(fastify_websocket, {
     options: { maxPayload: 64 * 1024 },
-    errorHandler: (err, socket, req) => hub.socket_error(err, socket, req.log),
+    errorHandler: (err, socket) => hub.socket_error(err, socket),
   });
 
   const rest_files = source_files(join(SERVER_DIR, 'rest'));

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { WebSocket } from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { app_test, token_of } from './test/app_fixture';
 
 let app: FastifyInstance;
@@ -163,5 +163,21 @@ describe('push hub', () => {
     expect(again.id).toBe(fb.id);
     expect(fa.id).not.toBe(fb.id);
     await Promise.all([a.close(), b2.close()]);
+  });
+
+  it('closes a device that sends a frame over the size limit, with a warning that names its client id', async () => {
+    const warn = vi.spyOn(app.ctx.log, 'warn');
+    const error = vi.spyOn(app.ctx.log, 'error');
+    try {
+      const d = await device();
+      const closed = new Promise<number>((r) => d.ws.once('close', (code) => r(code)));
+      d.ws.send('x'.repeat(65 * 1024));
+      expect(await closed).not.toBe(1000);
+      expect(warn).toHaveBeenCalledWith({ cid: d.cid }, expect.stringContaining('size limit'));
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+      error.mockRestore();
+    }
   });
 });

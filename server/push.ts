@@ -1,7 +1,7 @@
 // The push hub: hands each device a client id over /ws, keeps the back end's own registry of which user a
 // client id belongs to, and delivers pushes from a stored queue, in order, each once, until acknowledged.
 import { randomBytes } from 'node:crypto';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { session_user, token_hash } from './auth';
 import type { AppContext } from './context';
@@ -230,10 +230,10 @@ export class PushHubImpl implements PushHub {
   }
 
   /** An error on a device's socket: a frame over the size limit is the device's fault, not ours. */
-  socket_error(err: Error & { code?: string }, socket: WebSocket, log: FastifyBaseLogger): void {
+  socket_error(err: Error & { code?: string }, socket: WebSocket): void {
     const cid = this.cid_of_socket.get(socket) ?? null;
-    if (err.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') log.warn({ cid }, 'push socket: frame over the size limit, connection closed');
-    else log.error({ err, cid }, 'push socket failed');
+    if (err.code === 'WS_ERR_UNSUPPORTED_MESSAGE_LENGTH') this.ctx.log.warn({ cid }, 'push socket: frame over the size limit, connection closed');
+    else this.ctx.log.error({ err, cid }, 'push socket failed');
     socket.terminate();
   }
 
