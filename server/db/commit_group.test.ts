@@ -6,7 +6,7 @@ import { msg_send } from '../im/deliver';
 import { app_test } from '../test/app_fixture';
 
 let app: FastifyInstance;
-let held: (() => void)[] = [];
+const held: (() => void)[] = [];
 const pushed: string[] = [];
 
 beforeAll(async () => {
