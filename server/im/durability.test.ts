@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backend_spawn, free_port, type Backend } from '../../e2e/local_server';
-import { im_conversation_id } from './conversation_id';
+import { conversation_id_of } from '../../src/shared/conversation_id';
 
 interface Push { id: number; payload: any }
 
@@ -92,7 +92,7 @@ const send = (from: Phone, to: Phone, text: string) =>
 
 async function history(of: Phone, partner: Phone): Promise<string[]> {
   const r = await post('/cloud/app/db/im-msg', of.token, {
-    action: 'get', where: { conversation_id: im_conversation_id(of.user_id, partner.user_id) }, orderBy: [['create_time', 'asc']], limit: 100,
+    action: 'get', where: { conversation_id: conversation_id_of(of.user_id, partner.user_id) }, orderBy: [['create_time', 'asc']], limit: 100,
   });
   return r.result.data.map((m: any) => m.body);
 }
