@@ -32,8 +32,11 @@ export interface Screen {
   height: number;
 }
 
-/** A new phone (its own storage) with one page, not yet navigated; a wide screen is a desktop window. */
-export async function phone(screen: Screen = { width: 390, height: 844 }): Promise<Phone> {
+/**
+ * A new phone (its own storage) with one page, not yet navigated; a wide screen is a desktop window. `origin` is
+ * the back end it talks to (a scenario that runs its own).
+ */
+export async function phone(screen: Screen = { width: 390, height: 844 }, origin: string = base): Promise<Phone> {
   const b = await browser_get();
   const context = await b.newContext({
     viewport: screen,
@@ -41,7 +44,7 @@ export async function phone(screen: Screen = { width: 390, height: 844 }): Promi
     isMobile: screen.width < 1000,
     hasTouch: true,
     locale: 'zh-CN',
-    baseURL: base,
+    baseURL: origin,
   });
   // The privacy prompt is its own scenario; others start as a phone that accepted it.
   await context.addInitScript(() => {
@@ -73,8 +76,8 @@ afterEach(async () => {
 });
 
 /** A new phone, as `phone()`, closed when the test ends. */
-export async function test_phone(): Promise<Phone> {
-  const p = await phone();
+export async function test_phone(screen?: Screen, origin?: string): Promise<Phone> {
+  const p = await phone(screen, origin);
   opened.push(p.context);
   return p;
 }

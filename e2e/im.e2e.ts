@@ -1,36 +1,9 @@
 // Two phones chat: a message reaches the other phone while it is open and after it was offline, the 消息 tab's
 // unread count follows, and a revoked message is marked on both. Until the chat page exists, the sends go through
 // the app's own messaging functions, which a dev-mode back end lets the page reach on window.__rir_dev.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { phone } from './harness';
-import { sign_in } from './sign_in';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
-
-interface Phone {
-  page: Page;
-  context: BrowserContext;
-  user_id: number;
-}
-
-async function signed_in(mobile: string, user_id: number): Promise<Phone> {
-  const { page, context } = await phone();
-  open.push(context);
-  await page.goto('/');
-  await sign_in(page, mobile);
-  await page.waitForFunction(() => !!(window as any).__rir_dev, null, { timeout: 15000 });
-  return { page, context, user_id };
-}
-
-function tab(page: Page, name: string) {
-  return page.getByRole('tab', { name, exact: true });
-}
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { cached, chat_phone, tab, text_send, unread_shown } from './im_phones';
 
 /** Leaves the no-network pages the way a user does: "请刷新" on each until the tab page shows again. */
 async function back_online(page: Page): Promise<void> {
@@ -41,35 +14,10 @@ async function back_online(page: Page): Promise<void> {
   }, { timeout: 10000 }).toContain('/pages/message/index');
 }
 
-/** The number on the 消息 tab as the user sees it; 0 when no badge shows. */
-async function unread_shown(page: Page): Promise<number> {
-  const badge = page.getByTestId('tab-badge').filter({ visible: true });
-  if ((await badge.count()) === 0) return 0;
-  return Number(await badge.first().textContent());
-}
-
-/** Sends a text from this phone through the app's send function; the message stays on the page for later. */
-async function text_send(from: Phone, to: Phone, text: string): Promise<{ ok: boolean; id: string; state: number }> {
-  return from.page.evaluate(async ([to_uid, body]) => {
-    const dev = (window as any).__rir_dev;
-    const result = await dev.im_msg_send({ text: body }, to_uid);
-    (window as any).__sent = [...((window as any).__sent ?? []), result.msg];
-    return { ok: result.ok, id: result.msg._id, state: result.msg.state };
-  }, [to.user_id, text] as const);
-}
-
-/** The message as this phone has it cached for its chat with the partner. */
-function cached(on: Phone, partner: Phone, id: string): Promise<{ _id: string; is_revoke: boolean; body: unknown } | null> {
-  return on.page.evaluate(([own, other, msg_id]) => {
-    const list = JSON.parse(localStorage.getItem(`im-msg-list-${own}-${other}`) ?? '[]');
-    return list.find((m: any) => m._id === msg_id) ?? null;
-  }, [on.user_id, partner.user_id, id] as const);
-}
-
 describe('two phones chat', () => {
   it('a message arrives while the other phone is open and after it was offline; the tab count follows; a revoke shows on both', async () => {
-    const a = await signed_in('13800000001', 1001);
-    const b = await signed_in('13800000002', 1002);
+    const a = await chat_phone('13800000001', 1001);
+    const b = await chat_phone('13800000002', 1002);
     await tab(b.page, '消息').tap();
     await expect.poll(() => b.page.evaluate(() => location.hash)).toContain('/pages/message/index');
     const before = await unread_shown(b.page);
