@@ -3,6 +3,9 @@
 import { existsSync } from 'node:fs';
 import { execSync, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** Chromium from the setting CHROMIUM_PATH, else the first one on PATH. */
 export function chromium_path(): string {
@@ -58,6 +61,7 @@ export interface Backend {
 /** The real back end in its own process on a data folder (demo data, dev mode), answering once it returns. */
 export async function backend_spawn(opts: { data_dir: string; port: number; static_dir?: string; env?: Record<string, string> }): Promise<Backend> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--demo'], {
+    cwd: ROOT,
     env: {
       ...process.env, PORT: String(opts.port), HOST: '127.0.0.1', DATA_DIR: opts.data_dir, DEV_MODE: '1', LOG_LEVEL: 'warn',
       ...(opts.static_dir ? { STATIC_DIR: opts.static_dir } : {}), ...opts.env,
