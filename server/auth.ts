@@ -69,7 +69,8 @@ export function session_user(ctx: AppContext, token: string | null | undefined):
       'SELECT user_id, expire_time FROM sessions WHERE token_hash = ?',
     ).get(digest);
     if (!stored) return null;
-    row = cache.set(digest, stored.user_id, stored.expire_time, now);
+    // a row read inside a transaction may yet be rolled back: only a committed one is kept
+    row = ctx.db.inTransaction ? { ...stored, until: now } : cache.set(digest, stored.user_id, stored.expire_time, now);
   }
   if (row.expire_time <= now) {
     session_revoke(ctx, token);

@@ -72,6 +72,7 @@ export class PushHubImpl implements PushHub {
 
   constructor(private ctx: AppContext) {
     const now = ctx.now();
+    // acknowledged pushes leave the queue (rows of older versions were marked instead)
     ctx.db.prepare('DELETE FROM push_queue WHERE delivered = 1 AND create_time < ?').run(now - 7 * DAY_MS);
     this.owner_set = ctx.db.transaction((cid: string, user_id: number | null) => {
       const before = this.client(cid)?.user_id ?? null;
@@ -222,10 +223,11 @@ export class PushHubImpl implements PushHub {
     this.acks.push([id, cid]);
     if (this.acks.length > 1) return;
     this.ctx.commit.run(() => {
-      const mark = this.sql('UPDATE push_queue SET delivered = 1 WHERE id = ? AND cid = ?');
+      // an acknowledged push leaves the queue: it stays small however much goes through it
+      const done = this.sql('DELETE FROM push_queue WHERE id = ? AND cid = ?');
       const acks = this.acks;
       this.acks = [];
-      for (const [id, cid] of acks) mark.run(id, cid);
+      for (const [id, cid] of acks) done.run(id, cid);
     }).catch((err) => this.ctx.log.warn({ err }, 'push acknowledgements not stored; those pushes will come again'));
   }
 
