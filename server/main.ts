@@ -7,11 +7,12 @@ import { settings_load } from './settings';
 
 function demo_sign_in(): string[] {
   const numbers = DEMO_USERS.filter((u) => u.mobile).map((u) => ({ mobile: u.mobile as string, rights: u.rights, man: u.gender === 1 }));
-  const full = numbers.filter((n) => n.rights).map((n) => `${n.mobile} (${n.man ? 'a man' : 'a woman'})`);
-  const plain = numbers.filter((n) => !n.rights).map((n) => n.mobile);
+  const full = numbers.filter((n) => n.rights.length === 3).map((n) => `${n.mobile} (${n.man ? 'a man' : 'a woman'})`);
+  const plain = numbers.filter((n) => n.rights.length === 0).map((n) => n.mobile);
+  const some = numbers.filter((n) => n.rights.length > 0 && n.rights.length < 3).map((n) => `${n.mobile} (${n.rights.join(', ')})`);
   return [
     `demo sign-in: ${full.join(' or ')}, with every right; password ${DEMO_PASSWORD}`,
-    `  also ${plain[0]} … ${plain[plain.length - 1]} without rights, same password`,
+    `  also ${plain.join(', ')} without rights${some.length ? `, and ${some.join(', ')}` : ''}; same password`,
   ];
 }
 
