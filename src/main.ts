@@ -2,6 +2,7 @@
 import { createApp } from 'vue';
 import '@/styles/common.css';
 import { media_pick_install } from '@/platform/media_pick';
+import { location_install } from '@/platform/location';
 import App from './App.vue';
 import { test_build } from '@/config/test_build';
 import { app_config } from '@/config/app_config';
@@ -21,6 +22,7 @@ store_actions_install();
 
 // The browser's picture picker, preview and picture information in place of the platform's stand-ins.
 media_pick_install();
+location_install();
 kit_register(app);
 
 globalThis.$config = app_config;

@@ -15,6 +15,7 @@ export { image_info, image_info_get, file_download } from './picture_info';
 export { image_preview, text_copy } from './media_helpers';
 export { image_check_face, image_is_one } from './face_check';
 export { settings_open } from './settings_open';
+export { getLocation, location_get, go_to_system_set } from './location';
 export { page_back as turn_back } from './page_back';
 
 export { data_handle } from './paging';

@@ -1,0 +1,56 @@
+// The offline reverse geocoder: the city of a position is the nearest of a table of city centres, named as in
+// the app's province and city table (the table is built by scripts/city_centres.mjs).
+import { readFileSync } from 'node:fs';
+import type { geocode_result } from '../../../src/types/location';
+import { ApiError } from '../../errors';
+
+interface CityCentre {
+  province: string;
+  city: string;
+  lng: number;
+  lat: number;
+}
+
+/** Farther than this from every centre, a position lies outside the table's land. */
+export const GEOCODER_REACH_M = 300000;
+
+const EARTH_M = 6371008.8;
+const rad = (d: number) => (d * Math.PI) / 180;
+
+let centres: CityCentre[] | null = null;
+
+function centres_get(): CityCentre[] {
+  centres ??= JSON.parse(readFileSync(new URL('./city_centres.json', import.meta.url), 'utf8')) as CityCentre[];
+  return centres;
+}
+
+/** Great-circle distance in metres. */
+export function distance_m(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const h = Math.sin(rad(lat2 - lat1) / 2) ** 2
+    + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+function coordinate(v: unknown, limit: number): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  if (typeof n !== 'number' || !Number.isFinite(n) || Math.abs(n) > limit) throw new ApiError(400, '位置不合法');
+  return n;
+}
+
+/** The city of {lng, lat}; refuses a position that is not one or lies beyond every city's reach. */
+export function geocode(input: unknown): geocode_result {
+  const d = input && typeof input === 'object' ? input as Record<string, unknown> : {};
+  const lat = coordinate(d.lat, 90);
+  const lng = coordinate(d.lng, 180);
+  let best: CityCentre | null = null;
+  let best_m = Infinity;
+  for (const c of centres_get()) {
+    const m = distance_m(lat, lng, c.lat, c.lng);
+    if (m < best_m) {
+      best = c;
+      best_m = m;
+    }
+  }
+  if (!best || best_m > GEOCODER_REACH_M) throw new ApiError(404, '未能识别所在城市');
+  return { city: best.city, province: best.province, longitude: lng, latitude: lat };
+}
