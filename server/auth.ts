@@ -56,27 +56,43 @@ export function session_revoke_others(ctx: AppContext, user_id: number, keep_tok
   sessions_end(ctx, { user_id, keep_hash: keep_token ? token_hash(keep_token) : null });
 }
 
-export function session_user(ctx: AppContext, token: string | null | undefined): number | null {
+export interface SessionAccount {
+  user_id: number;
+  /** The account signed in but has no profile yet: only the registration's own calls take its token. */
+  pending: boolean;
+}
+
+export function session_account(ctx: AppContext, token: string | null | undefined): SessionAccount | null {
   if (!token || typeof token !== 'string' || token.length > 512) return null;
   const digest = token_hash(token);
   const now = ctx.now();
-  // every deletion of a session row reaches the cache at once (server/session_cache.ts)
+  // every deletion of a session row reaches the cache at once (server/session_cache.ts); it holds only sessions
+  // of accounts with a profile, which never lose it, so a registration's session is read until it has one
   const cache = session_cache_of(ctx.db);
-  let row = cache.get(digest, now);
+  let row: { user_id: number; expire_time: number } | undefined = cache.get(digest, now);
+  let profiled = !!row;
   if (!row) {
-    const stored = db_stmt<{ user_id: number; expire_time: number }>(
+    const stored = db_stmt<{ user_id: number; expire_time: number; profiled: number }>(
       ctx.db,
-      'SELECT user_id, expire_time FROM sessions WHERE token_hash = ?',
+      `SELECT s.user_id, s.expire_time, u.nick_name IS NOT NULL AS profiled
+        FROM sessions s LEFT JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     ).get(digest);
     if (!stored) return null;
+    profiled = !!stored.profiled;
     // a row read inside a transaction may yet be rolled back: only a committed one is kept
-    row = ctx.db.inTransaction ? { ...stored, until: now } : cache.set(digest, stored.user_id, stored.expire_time, now);
+    row = ctx.db.inTransaction || !profiled ? stored : cache.set(digest, stored.user_id, stored.expire_time, now);
   }
   if (row.expire_time <= now) {
     session_revoke(ctx, token);
     return null;
   }
-  return row.user_id;
+  return { user_id: row.user_id, pending: !profiled };
+}
+
+/** The signed-in user of a token; an account still without profile is nobody here. */
+export function session_user(ctx: AppContext, token: string | null | undefined): number | null {
+  const account = session_account(ctx, token);
+  return account && !account.pending ? account.user_id : null;
 }
 
 /** The bare token of the Authorization header (a "Bearer " word is tolerated). */
@@ -100,16 +116,33 @@ export function assert_self(req: FastifyRequest, user_id_from_input: unknown): n
 /** Every request: who is calling, from the token only. */
 export function auth_identify(app: FastifyInstance): void {
   app.decorateRequest('user_id', null);
+  app.decorateRequest('pending_user_id', null);
   app.addHook('onRequest', async (req) => {
-    req.user_id = session_user(app.ctx, request_token(req));
+    const account = session_account(app.ctx, request_token(req));
+    req.user_id = account && !account.pending ? account.user_id : null;
+    req.pending_user_id = account?.pending ? account.user_id : null;
   });
 }
 
-/** The /api scope: a token is needed unless the route says `config: { public: true }`. */
+/**
+ * The caller of a registration call (`config: { pending: true }`): the signed-in user, or the account that
+ * signed in without a profile and is creating it.
+ */
+export function caller_or_pending(req: FastifyRequest): number {
+  const id = req.user_id ?? req.pending_user_id;
+  if (id == null) throw new ApiError(401, MSG_LOGIN_EXPIRED);
+  return id;
+}
+
+/**
+ * The /api scope: a token is needed unless the route says `config: { public: true }`; the token of an account
+ * without profile only where the route says `config: { pending: true }`.
+ */
 export function auth_require(api: FastifyInstance): void {
   api.addHook('onRequest', async (req) => {
     if (req.routeOptions.config?.public === true) return;
     if (req.user_id != null) return;
+    if (req.routeOptions.config?.pending === true && req.pending_user_id != null) return;
     const path = req.url.split('?')[0].replace(/^\/api/, '');
     throw new ApiError(401, MSG_LOGIN_EXPIRED, 401, path === PROFILE_PATH ? { path: PROFILE_PATH } : undefined);
   });

@@ -23,9 +23,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The caller named by the token; null when no valid token came. */
     user_id: number | null;
+    /** The account named by the token when it has no profile yet (then `user_id` is null). */
+    pending_user_id: number | null;
   }
   interface FastifyContextConfig {
     /** The route answers without a token. */
     public?: boolean;
+    /** The token of an account without profile is taken too: the registration's upload, check and save. */
+    pending?: boolean;
   }
 }

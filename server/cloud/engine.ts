@@ -7,6 +7,8 @@ export type CloudSpace = 'app' | 'public';
 export interface CloudCall {
   /** From the login token only. */
   user_id: number | null;
+  /** The account of a token that has no profile yet; only the registration's face check takes it. */
+  pending_user_id?: number | null;
   /** Header X-App-Id. */
   app_id: string;
   /** Header X-Push-Cid: the calling device's push client id. */

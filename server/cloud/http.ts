@@ -42,6 +42,7 @@ function header_text(req: FastifyRequest, name: string, max: number): string | n
 export function cloud_call_of(req: FastifyRequest, app: FastifyInstance): CloudCall {
   return {
     user_id: req.user_id,
+    pending_user_id: req.pending_user_id,
     app_id: header_text(req, 'x-app-id', 64) ?? '',
     cid: header_text(req, 'x-push-cid', 64),
     ctx: app.ctx,

@@ -1,4 +1,5 @@
 // Moderation endpoints: texts and pictures on upload, and the chat checks of texts, pictures and voice.
+import { caller_or_pending } from '../auth';
 import { caller } from '../input';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
@@ -33,6 +34,7 @@ const routes: Routes = async (app) => {
   });
 
   app.post('/aliyun/oss/imageCheck', {
+    config: { pending: true },
     schema: {
       body: {
         type: 'object',
@@ -41,7 +43,7 @@ const routes: Routes = async (app) => {
       },
     },
   }, async (req) => {
-    const user_id = caller(req);
+    const user_id = caller_or_pending(req);
     const key = stored_key_of(req.body.imageUrl);
     const m = await media_moderate(ctx, key, 'image');
     // A refused upload does not stay in storage.

@@ -1,7 +1,7 @@
 // Object storage uploads: a policy bound to one back-end-chosen key, and the signed form upload it allows once.
 import type { FastifyRequest } from 'fastify';
 import fastify_multipart from '@fastify/multipart';
-import { caller } from '../input';
+import { caller_or_pending } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import type { Routes } from '../schema';
@@ -41,9 +41,10 @@ const routes: Routes = async (app) => {
 
   // The folder is the back end's: a `dir` sent by the client is not used.
   app.get('/aliyun/oss/policy', {
+    config: { pending: true },
     schema: { querystring: { type: 'object', properties: { dir: { type: 'string', maxLength: 64 } } } },
   }, async (req) => {
-    const issued = policy_issue(ctx, caller(req));
+    const issued = policy_issue(ctx, caller_or_pending(req));
     // The app reads the policy from the body itself; the envelope keeps the common shape.
     return { ...ok(issued), ...issued };
   });

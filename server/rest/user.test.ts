@@ -24,8 +24,6 @@ beforeEach(() => {
   app.ctx.db.prepare('DELETE FROM rate_event').run();
 });
 
-const key_of = (u: { key: string }) => u.key.replace(/^quorin\//, '');
-
 describe('what another user sees', () => {
   it('a profile carries public fields only, the own one more', async () => {
     const other = (await api(app, 'GET', 'user/userInfo/getUserInfo', { token: token_of(app, 1001), query: { userId: 1002 } })).body.data;
@@ -95,56 +93,6 @@ describe('settings records', () => {
   });
 });
 
-describe('saving the own profile', () => {
-  it.each([
-    ['isVip', { isVip: 1 }],
-    ['isRealMan', { isRealMan: 1 }],
-    ['status', { nickName: 'ok', status: 1 }],
-    ['mobile', { mobile: '13900000000' }],
-    ['a verdict without avatar', { myCategory: 1 }],
-  ])('refuses %s', async (_what, body) => {
-    const res = await api(app, 'POST', 'user/userInfo/updateUserInfo', { token: token_of(app, 1003), body });
-    expect(res.statusCode).toBe(403);
-    expect(res.body.msg).toMatch(/不允许修改的字段|头像审核结果/);
-  });
-
-  it.each([
-    [{ stature: 149 }, '身高应在150到200之间'],
-    [{ weight: 101 }, '体重应在40到100之间'],
-    [{ selfIntroduction: '   ' }, '请填写自我介绍'],
-    [{ nickName: '一二三四五六七八九' }, '昵称最多8个字，且不能含特殊符号'],
-    [{ someRequire: JSON.stringify(Array(13).fill('标签')) }, '最多选择12个标签'],
-    [{ images: '["../../etc/passwd"]' }, '照片最多6张'],
-    [{ userId: 1004, stature: 170 }, '无权操作其他用户的数据'],
-  ])('refuses %j', async (body, msg) => {
-    const res = await api(app, 'POST', 'user/userInfo/updateUserInfo', { token: token_of(app, 1003), body });
-    expect(res.body.msg).toBe(msg);
-  });
-
-  it('saves the fields a user may change', async () => {
-    const token = token_of(app, 1003);
-    const body = { nickName: '海盐&#128512;', stature: 180, weight: 71, occupation: '金融', selfIntroduction: '你好', someRequire: '["幽默"]', images: '[]', location: '杭州' };
-    expect((await api(app, 'POST', 'user/userInfo/updateUserInfo', { token, body })).statusCode).toBe(200);
-    const own = (await api(app, 'GET', 'user/userInfo/getUserInfo', { token })).body.data;
-    expect(own).toMatchObject(body);
-  });
-
-  it('keeps the back end\'s own face verdict with a new avatar, whatever the app says', async () => {
-    const token = token_of(app, 1005);
-    const plain = await upload(app, token, await png_of(200, 200, '#fc9'));
-    const res = await api(app, 'POST', 'user/userInfo/updateUserInfo', { token, body: { avatar: key_of(plain), myCategory: 1, isRecommend: 1, isVipRecommend: 1 } });
-    expect(res.statusCode).toBe(200);
-    const own = (await api(app, 'GET', 'user/userInfo/getUserInfo', { token })).body.data;
-    expect(own).toMatchObject({ avatar: key_of(plain), myCategory: 0, isRecommend: 0, isVipRecommend: 0 });
-  });
-
-  it('refuses an avatar that is another user\'s file', async () => {
-    const theirs = await upload(app, token_of(app, 1004), await png_of(64, 64));
-    const res = await api(app, 'POST', 'user/userInfo/updateUserInfo', { token: token_of(app, 1005), body: { avatar: key_of(theirs) } });
-    expect(res.body.msg).toBe('头像文件不存在');
-  });
-});
-
 describe('faces', () => {
   it('detects and compares stored pictures', async () => {
     const token = token_of(app, 1007);
@@ -159,20 +107,12 @@ describe('faces', () => {
     expect((await compare(face.url, plain.url)).body.data).toBe(false);
   }, 60000);
 
-  it('a certified woman whose new avatar shows nobody like her loses the certification and 90 days of VIP', async () => {
-    const token = token_of(app, 1002);
-    const before = (await api(app, 'GET', 'user/userInfo/getUserInfo', { token })).body.data;
-    const plain = await upload(app, token, await png_of(200, 200, '#abc'));
-    expect((await api(app, 'POST', 'user/userInfo/updateUserInfo', { token, body: { avatar: key_of(plain) } })).statusCode).toBe(200);
-    const after = (await api(app, 'GET', 'user/userInfo/getUserInfo', { token })).body.data;
-    expect(after.isRealMan).toBe(0);
-    expect(Date.parse(before.vipExpirationTime) - Date.parse(after.vipExpirationTime)).toBe(7776000000);
-    // The app's own take-back calls that follow change nothing more.
-    const end = Date.parse(before.vipExpirationTime) - 7776000000;
-    expect((await api(app, 'POST', 'user/userAuth/deleteUserAuth', { token, body: { userId: 1002, vipType: 3 } })).statusCode).toBe(200);
-    expect((await api(app, 'POST', 'user/userAuth/updateUserAuth', { token, body: { userId: 1002, vipType: 1, expirationTime: new Date(end).toISOString() } })).statusCode).toBe(200);
-    const last = (await api(app, 'GET', 'user/userInfo/getUserInfo', { token })).body.data;
-    expect(Date.parse(last.vipExpirationTime)).toBe(end);
+  it('reads nothing outside the file base address', async () => {
+    const token = token_of(app, 1007);
+    const face = await upload(app, token, await sharp(Buffer.from(face_svg(1.5))).png().toBuffer());
+    for (const url of [`http://127.0.0.1:8080${face.url}`, `https://example.com${face.url}`, `//example.com${face.url}`, `${face.url}/../1`]) {
+      expect((await api(app, 'POST', 'user/userFace/detectFace', { token, body: { imgUrl: url } })).body.data, url).toBe(0);
+    }
   }, 60000);
 });
 
@@ -224,32 +164,12 @@ describe('teenager mode', () => {
   });
 });
 
-describe('registration', () => {
-  async function new_account(mobile: string): Promise<string> {
-    const code = await sms_code(app, mobile, 1);
-    return (await api(app, 'POST', 'auth/smsLogin', { body: { mobile, code } })).body.data.token;
-  }
-
-  it('creates the profile once, for an adult, with an avatar of the own upload', async () => {
-    const token = await new_account('13700000011');
-    const avatar = key_of(await upload(app, token, await png_of(100, 100)));
-    const form = { avatar, gender: 1, nickName: '新人', birth: clock - 20 * 365 * DAY, birthdate: '2007-01-01', occupation: '学生', address: '上海', myCategory: 1, isRecommend: 1, isVipRecommend: 1, source: '__APP__7C3E2F9', machine: 'xiaomi' };
-    const young = await api(app, 'POST', 'user/userInfo/insertUserInfo', { token, body: { ...form, birth: clock - 17 * 365 * DAY } });
-    expect(young.body.msg).toBe('未满18周岁不能注册');
-    const sneaky = await api(app, 'POST', 'user/userInfo/insertUserInfo', { token, body: { ...form, isVip: 1 } });
-    expect(sneaky.statusCode).toBe(403);
-    expect((await api(app, 'POST', 'user/userInfo/insertUserInfo', { token, body: form })).statusCode).toBe(200);
-    const own = (await api(app, 'GET', 'user/userInfo/getUserInfo', { token })).body.data;
-    expect(own).toMatchObject({ nickName: '新人', gender: 1, occupation: '学生', address: '上海', isVip: 0, myCategory: 0 });
-    expect((await api(app, 'POST', 'user/userInfo/insertUserInfo', { token, body: form })).statusCode).toBe(409);
-  });
-});
-
 describe('account cancellation', () => {
   it('is filed, processed after its delay, then confirmed: the number is free and the account signs in no more', async () => {
     const mobile = '13700000021';
     const code = await sms_code(app, mobile, 1);
-    const { token } = (await api(app, 'POST', 'auth/smsLogin', { body: { mobile, code } })).body.data;
+    const { token, userId } = (await api(app, 'POST', 'auth/smsLogin', { body: { mobile, code } })).body.data;
+    app.ctx.db.prepare("UPDATE users SET nick_name = '将离' WHERE id = ?").run(userId);
     const state = async () => (await api(app, 'GET', 'user/userInfo/getUserInfo', { token })).body.data;
     expect((await api(app, 'POST', 'user/userCancel/insertCancel', { token })).statusCode).toBe(200);
     expect(await state()).toMatchObject({ cancelState: 1, cancelTime: null });

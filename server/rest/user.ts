@@ -1,25 +1,19 @@
 // The own profile and other users' profiles: read, create at registration, update, counters, password,
 // cancellation, and the recommended and nearby lists.
 import { password_valid } from '../../src/shared/password_rule';
-import { assert_self, PROFILE_PATH, request_token } from '../auth';
+import { assert_self, caller_or_pending, PROFILE_PATH, request_token } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';
 import { body_fields_only, caller, id_of, mobile_of, page_args } from '../input';
 import { relation_counts } from '../repos/relations';
-import { user_by_mobile, user_row, user_update, type UserChange } from '../repos/users';
+import { user_by_mobile, user_row } from '../repos/users';
 import { s_id, s_id_or_null, s_int, s_mobile, s_num, s_text, type Routes } from '../schema';
 import { cancel_file, cancel_progress, cancel_withdraw } from '../services/domain/account_cancel';
 import { password_change } from '../services/domain/credentials';
-import { avatar_change_take_back, avatar_verdict } from '../services/domain/avatar_face';
 import { people_nearby, people_recommended } from '../services/domain/people';
-import {
-  avatar_of, gender_of, int_in, labels_of, nickname_of, photos_of, text_of,
-} from '../services/domain/profile_input';
+import { profile_create, profile_update } from '../services/domain/profile_save';
 import { rate_hit } from '../services/domain/rate_limit';
-import { time_iso } from '../services/domain/time';
 import { profile_record, user_row_must } from '../services/domain/user_record';
-
-const YEAR_MS = 365.2425 * 24 * 3600 * 1000;
 
 const PROFILE_FIELDS = ['nickName', 'avatar', 'myCategory', 'isRecommend', 'isVipRecommend', 'someRequire', 'images',
   'stature', 'weight', 'occupation', 'selfIntroduction', 'location', 'userId'] as const;
@@ -50,17 +44,18 @@ const routes: Routes = async (app) => {
   });
 
   app.post('/user/userInfo/insertUserInfo', {
+    config: { pending: true },
     preValidation: body_fields_only(REGISTER_FIELDS),
     schema: {
       body: {
         type: 'object',
-        required: ['avatar', 'gender', 'nickName', 'birth', 'occupation', 'address'],
+        required: ['avatar', 'gender', 'nickName', 'birthdate', 'occupation', 'address'],
         properties: {
           avatar: { type: 'string', maxLength: 64 },
           gender: { type: ['integer', 'string'] },
           nickName: { type: 'string', maxLength: 128 },
           birth: s_int,
-          birthdate: { type: ['string', 'null'], maxLength: 40 },
+          birthdate: { type: 'string', maxLength: 40 },
           occupation: { type: 'string', maxLength: 40 },
           address: { type: 'string', maxLength: 40 },
           myCategory: s_verdict,
@@ -73,23 +68,9 @@ const routes: Routes = async (app) => {
       },
     },
   }, async (req) => {
-    const b = req.body;
-    const me = assert_self(req, b.userId);
-    const row = user_row_must(ctx, me);
-    if (row.nick_name) throw new ApiError(409, '资料已完善，无需重复注册');
-    const birth = Number(b.birth);
-    if (!Number.isFinite(birth) || birth < 0 || ctx.now() - birth < 18 * YEAR_MS) throw new ApiError(400, '未满18周岁不能注册');
-    const avatar = avatar_of(ctx, b.avatar, me);
-    const gender = gender_of(b.gender);
-    const nick_name = nickname_of(b.nickName, 8);
-    // The verdict saved with an avatar is the back end's own, whatever the app reports.
-    const verdict = await avatar_verdict(ctx, avatar);
-    user_update(ctx, me, {
-      avatar, gender, nick_name, birth, birthdate: time_iso(birth),
-      occupation: text_of(b.occupation, 20, '职业'), address: text_of(b.address, 20, '城市'),
-      my_category: verdict, is_recommend: verdict, is_vip_recommend: verdict,
-      source: text_of(b.source, 32, '来源', false), machine: text_of(b.machine, 32, '设备', false),
-    });
+    const me = caller_or_pending(req);
+    if (req.body.userId != null && String(req.body.userId) !== String(me)) throw new ApiError(403, '无权操作其他用户的数据');
+    await profile_create(ctx, me, req.body);
     return ok(true, '注册成功');
   });
 
@@ -109,7 +90,7 @@ const routes: Routes = async (app) => {
           stature: s_int,
           weight: s_int,
           occupation: { type: 'string', maxLength: 40 },
-          selfIntroduction: { type: 'string', maxLength: 600 },
+          selfIntroduction: { type: 'string', maxLength: 2000 },
           location: s_text(40),
           userId: s_id,
         },
@@ -117,28 +98,7 @@ const routes: Routes = async (app) => {
     },
   }, async (req) => {
     const b = req.body ?? {};
-    const me = assert_self(req, b.userId);
-    const set: UserChange = {};
-    if (b.nickName !== undefined) set.nick_name = nickname_of(b.nickName, 8);
-    let avatar: string | null = null;
-    if (b.avatar !== undefined) {
-      avatar = avatar_of(ctx, b.avatar, me);
-      set.avatar = avatar;
-      // The verdict saved with an avatar is the back end's own, whatever the app reports.
-      set.my_category = set.is_recommend = set.is_vip_recommend = await avatar_verdict(ctx, avatar);
-    } else if (b.myCategory !== undefined || b.isRecommend !== undefined || b.isVipRecommend !== undefined) {
-      throw new ApiError(403, '头像审核结果只能随头像保存');
-    }
-    if (b.someRequire !== undefined) set.some_require = labels_of(b.someRequire);
-    if (b.images !== undefined) set.images = photos_of(b.images);
-    if (b.stature !== undefined) set.stature = int_in(b.stature, 150, 200, '身高');
-    if (b.weight !== undefined) set.weight = int_in(b.weight, 40, 100, '体重');
-    if (b.occupation !== undefined) set.occupation = text_of(b.occupation, 20, '职业');
-    if (b.selfIntroduction !== undefined) set.self_introduction = text_of(b.selfIntroduction, 150, '自我介绍');
-    if (b.location !== undefined) set.location = text_of(b.location, 20, '城市', false);
-    if (!Object.keys(set).length) throw new ApiError(400, '没有要保存的内容');
-    if (avatar) await avatar_change_take_back(ctx, user_row_must(ctx, me), avatar);
-    user_update(ctx, me, set);
+    await profile_update(ctx, assert_self(req, b.userId), b);
     return ok(true, '保存成功');
   });
 

@@ -77,8 +77,8 @@ describe('SMS-code sign-in', () => {
     const code = await sms_code(fx.app, '13700000001', 1);
     const res = await api(fx.app, 'POST', 'auth/smsLogin', { body: { mobile: '13700000001', code } });
     expect(res.body.data.isProfile).toBe(0);
-    const profile = await own_profile(res.body.data.token);
-    expect(profile.body.data.nickName).toBeNull();
+    // Until the profile is made, the token serves the registration's own calls only.
+    expect((await own_profile(res.body.data.token)).statusCode).toBe(401);
   });
 
   it('a wrong code counts its tries; the fifth ends the code, the right one included', async () => {

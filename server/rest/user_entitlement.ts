@@ -3,7 +3,10 @@
 import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
-import { entitlement_holds, entitlement_remove, entitlement_shorten, vip_type_valid, type VipType } from '../services/domain/entitlement';
+import {
+  entitlement_holds, entitlement_remove, entitlement_shorten, VIP_TYPE, vip_type_valid, type VipType,
+} from '../services/domain/entitlement';
+import { real_person_grant } from '../services/domain/real_person';
 import { s_id_or_null, type Routes } from '../schema';
 
 const s_vip_type = { type: ['integer', 'string'], enum: [1, 2, 3, '1', '2', '3'] } as const;
@@ -23,12 +26,15 @@ const s_own_type = {
 const routes: Routes = async (app) => {
   const ctx = app.ctx;
 
-  // Resolves only when the back end itself granted the entitlement (the face check, a payment).
+  // Real-person certification is granted on a passed face verification of the caller; any other right only
+  // confirms what the back end granted on its own evidence (a payment).
   app.post('/user/userAuth/insertUserAuth', {
     schema: { body: s_own_type },
   }, async (req) => {
     const me = assert_self(req, req.body.userId);
-    if (!entitlement_holds(ctx, me, vip_type_of(req.body.vipType))) throw new ApiError(403, '权益以系统核验结果为准，请先完成认证或支付');
+    const type = vip_type_of(req.body.vipType);
+    if (type === VIP_TYPE.real) real_person_grant(ctx, me);
+    else if (!entitlement_holds(ctx, me, type)) throw new ApiError(403, '权益以系统核验结果为准，请先完成认证或支付');
     return ok(true, '认证成功');
   });
 

@@ -143,4 +143,13 @@ describe('security changes need the proof of the check', () => {
     const res = await api(fx.app, 'POST', 'user/userTable/updateUserTable', { token: token_of(fx.app, 1003), body: { mobile: '13800000004', ticket: t } });
     expect(res.statusCode).toBe(409);
   });
+
+  it('answers at most 20 number look-ups an hour to one user', async () => {
+    const token = token_of(fx.app, 1006);
+    const look = () => api(fx.app, 'GET', 'user/userInfo/getUserByMobile', { token, query: { mobile: '13800000001' } });
+    for (let i = 0; i < 20; i += 1) expect((await look()).body.data).toBe(true);
+    expect((await look()).statusCode).toBe(429);
+    fx.now += 3600001;
+    expect((await look()).statusCode).toBe(200);
+  });
 });

@@ -45,7 +45,7 @@ export async function upload(app: FastifyInstance, token: string, file: Buffer):
   const p = await policy_get(app, token);
   const res = await form_upload(app, form_of(p), file);
   if (res.statusCode !== 200) throw new Error(`upload: ${res.statusCode} ${res.body}`);
-  return { key: p.key, url: `http://127.0.0.1:8080/files/${p.key}` };
+  return { key: p.key, url: `/files/${p.key}` };
 }
 
 export function png_of(width: number, height: number, color = '#58c0ff'): Promise<Buffer> {

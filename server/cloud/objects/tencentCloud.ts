@@ -8,8 +8,9 @@ import { stored_key_of } from '../../services/stand_ins/moderation_media';
 export default define_cloud_object({
   space: 'public',
   methods: {
-    // Registration may call before a token is stored; only pictures in our own storage are ever read.
+    // Registration calls with the token of the account it is creating; only pictures in our storage are read.
     async detectFace(call: CloudCall, data: any) {
+      if (call.user_id == null && call.pending_user_id == null) require_user(call);
       return face_verdict(call.ctx, stored_key_of(data?.Url ?? data?.url));
     },
 

@@ -2,7 +2,7 @@
 // real-person certification when a certified woman's new avatar shows somebody else.
 import type { AppContext } from '../../context';
 import { STORAGE_FOLDER } from '../../storage';
-import { entitlement_get, entitlement_holds, entitlement_live, entitlement_remove, entitlement_shorten, VIP_TYPE } from './entitlement';
+import { entitlement_get, entitlement_holds, entitlement_remove, entitlement_shorten, VIP_TYPE } from './entitlement';
 import { face_same } from '../stand_ins/face_compare';
 import { face_verdict } from '../stand_ins/face_detect';
 import type { UserRow } from '../../repos/users';
@@ -32,17 +32,26 @@ export function avatars_same_person(ctx: AppContext, old_key: string | null, new
 }
 
 /**
- * A certified woman whose new avatar is not the person certified loses the certification and 90 days of VIP
- * (all of it when less is left). Returns whether anything was taken back.
+ * Whether a new avatar takes back the real-person certification: the user is a certified woman and the new
+ * picture does not show the person of the avatar she was certified with.
  */
-export async function avatar_change_take_back(ctx: AppContext, row: UserRow, new_key: string): Promise<boolean> {
+export async function avatar_take_back_due(ctx: AppContext, row: UserRow, new_key: string): Promise<boolean> {
   if (row.gender !== 0 || !entitlement_holds(ctx, row.id, VIP_TYPE.real) || row.avatar === new_key) return false;
-  if (await avatars_same_person(ctx, row.avatar, new_key)) return false;
-  entitlement_remove(ctx, row.id, VIP_TYPE.real);
-  const vip = entitlement_get(ctx, row.id, VIP_TYPE.vip);
-  if (entitlement_live(ctx, vip)) {
-    if (vip.expiration_time == null || vip.expiration_time - ctx.now() <= TAKE_BACK_MS) entitlement_remove(ctx, row.id, VIP_TYPE.vip);
-    else entitlement_shorten(ctx, row.id, VIP_TYPE.vip, vip.expiration_time - TAKE_BACK_MS);
+  return !(await avatars_same_person(ctx, row.avatar, new_key));
+}
+
+/**
+ * The take-back itself, run inside the avatar's save: the certification goes, and VIP ends 90 days earlier;
+ * with 90 days or less left, no end, or an end that cannot be read, VIP goes.
+ */
+export function avatar_take_back(ctx: AppContext, user_id: number): void {
+  entitlement_remove(ctx, user_id, VIP_TYPE.real);
+  const vip = entitlement_get(ctx, user_id, VIP_TYPE.vip);
+  if (!vip) return;
+  const end = vip.expiration_time;
+  if (typeof end === 'number' && Number.isFinite(end) && end - ctx.now() > TAKE_BACK_MS) {
+    entitlement_shorten(ctx, user_id, VIP_TYPE.vip, end - TAKE_BACK_MS);
+  } else {
+    entitlement_remove(ctx, user_id, VIP_TYPE.vip);
   }
-  return true;
 }

@@ -10,3 +10,8 @@ export function time_iso(ms: number): string {
 export function time_date(ms: number): string {
   return time_iso(ms).slice(0, 10);
 }
+
+/** The back-end time text of the start of a local date "YYYY-MM-DD" of the service's zone. */
+export function time_zone_midnight(date: string): string {
+  return `${date}T00:00:00.000+08:00`;
+}

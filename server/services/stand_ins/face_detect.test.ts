@@ -28,7 +28,6 @@ async function detect(url: string, auth: string | null = token) {
     headers: auth ? { authorization: auth } : {},
     payload: { data: { Url: url } },
   });
-  expect(res.statusCode).toBe(200);
   return res.json();
 }
 
@@ -38,9 +37,10 @@ describe('face detection of a new avatar on the public space', () => {
     expect(await detect(url)).toEqual({ ok: true, result: 1 });
   });
 
-  it('accepts it as a JPEG, and before a token is stored too', async () => {
+  it('accepts it as a JPEG; a call without token is refused', async () => {
     const { url } = await upload(app, token, await picture(face_svg(1.5), 'jpeg'));
-    expect(await detect(url, null)).toEqual({ ok: true, result: 1 });
+    expect(await detect(url)).toEqual({ ok: true, result: 1 });
+    expect(await detect(url, null)).toMatchObject({ ok: false, errCode: 401 });
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { geocode_result } from '../../../src/types/location';
 import { ApiError } from '../../errors';
+import { distance_m } from '../../im/presence';
 
 interface CityCentre {
   province: string;
@@ -14,21 +15,11 @@ interface CityCentre {
 /** Farther than this from every centre, a position lies outside the table's land. */
 export const GEOCODER_REACH_M = 300000;
 
-const EARTH_M = 6371008.8;
-const rad = (d: number) => (d * Math.PI) / 180;
-
 let centres: CityCentre[] | null = null;
 
 function centres_get(): CityCentre[] {
   centres ??= JSON.parse(readFileSync(new URL('./city_centres.json', import.meta.url), 'utf8')) as CityCentre[];
   return centres;
-}
-
-/** Great-circle distance in metres. */
-export function distance_m(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const h = Math.sin(rad(lat2 - lat1) / 2) ** 2
-    + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 2 * EARTH_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 function coordinate(v: unknown, limit: number): number {

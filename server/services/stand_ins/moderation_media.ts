@@ -21,17 +21,17 @@ const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp
 // Recorded voice comes as mp3, m4a/aac, amr, wav, ogg, or the browser recorder's webm.
 const AUDIO_TYPES = new Set(['audio/mpeg', 'audio/mp4', 'audio/amr', 'audio/wav', 'audio/ogg', 'video/webm', 'video/mp4']);
 
-/** The stored key of a full address of our storage ("/files/quorin/<digits>", any host, suffix dropped). */
+/** The file base address: the app names stored files by it, and nothing else is ever read as one. */
+export const FILE_BASE = `/files/${STORAGE_FOLDER}/`;
+
+/**
+ * The stored key of a full address under the file base address (a resize or snapshot suffix allowed); null for
+ * any other address, an outside one included, so nothing outside our storage is ever fetched or read.
+ */
 export function stored_key_of(address: unknown): string | null {
-  if (typeof address !== 'string' || address.length > 2048) return null;
-  let path: string;
-  try {
-    path = new URL(address, 'http://local').pathname;
-  } catch {
-    return null;
-  }
-  const m = new RegExp(`^/files/(${STORAGE_FOLDER}/[0-9]{1,40})$`).exec(path);
-  return m ? m[1] : null;
+  if (typeof address !== 'string' || address.length > 2048 || !address.startsWith(FILE_BASE)) return null;
+  const m = /^([0-9]{1,40})(\?.*)?$/s.exec(address.slice(FILE_BASE.length));
+  return m ? `${STORAGE_FOLDER}/${m[1]}` : null;
 }
 
 export function content_digest(data: Buffer): string {
@@ -78,8 +78,8 @@ export async function media_moderate(ctx: AppContext, key: string | null, kind: 
   if (!(kind === 'image' ? IMAGE_TYPES : AUDIO_TYPES).has(mime)) return refuse('Format');
   if (kind === 'image' && !(await picture_readable(data))) return refuse('Format');
   const digest = content_digest(data);
-  policy_mark(ctx, key, { digest, size, mime });
   const label = digest_label(ctx, digest);
+  policy_mark(ctx, key, { digest, size, mime, verdict: label ? 0 : 1 });
   return label ? refuse(label) : { pass: true, label: null };
 }
 

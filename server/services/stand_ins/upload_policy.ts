@@ -135,11 +135,22 @@ export function policy_claim(ctx: AppContext, key: string): boolean {
     .run(ctx.now(), key).changes === 1;
 }
 
-export function policy_mark(ctx: AppContext, key: string, fields: { state?: number; size?: number; mime?: string; digest?: string }): void {
+export function policy_mark(
+  ctx: AppContext,
+  key: string,
+  fields: { state?: number; size?: number; mime?: string; digest?: string; verdict?: 0 | 1 },
+): void {
   ctx.db
     .prepare(`UPDATE upload_policy SET state = COALESCE(?, state), size = COALESCE(?, size), mime = COALESCE(?, mime),
-      digest = COALESCE(?, digest) WHERE key = ?`)
-    .run(fields.state ?? null, fields.size ?? null, fields.mime ?? null, fields.digest ?? null, key);
+      digest = COALESCE(?, digest), verdict = COALESCE(?, verdict) WHERE key = ?`)
+    .run(fields.state ?? null, fields.size ?? null, fields.mime ?? null, fields.digest ?? null, fields.verdict ?? null, key);
+}
+
+/** Whether a stored key is the user's own upload, still stored, that the picture moderator passed. */
+export function upload_passed(ctx: AppContext, key: string, user_id: number): boolean {
+  const row = ctx.db.prepare('SELECT user_id, state, verdict FROM upload_policy WHERE key = ?').get(key) as
+    { user_id: number; state: number; verdict: number | null } | undefined;
+  return !!row && row.user_id === user_id && row.state === upload_state.stored && row.verdict === 1;
 }
 
 /** The uploader of a stored key, when it came through a policy. */
