@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 const [dir] = process.argv.slice(2);
 if (!dir) throw new Error('usage: city_centres.mjs <folder of city outlines>');
-const { province_city_list } = await import('../src/data/province.ts');
+const { province_city_list } = await import('../src/shared/province.ts');
 
 // Area-weighted centroid of a ring of [lng, lat] points, and its area.
 function ring_centre(ring) {

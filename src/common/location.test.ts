@@ -3,6 +3,7 @@ import { cloud, platform_reset, platform_set, storage, ui, type CloudObject, typ
 import { store_reset, use_store } from '@/store';
 import { confirm_ask } from '@/common/confirm';
 import { settings_open } from '@/common/settings_open';
+import { session_start } from '@/common/session';
 import { user_info_update, user_table_update } from '@/services/user';
 import { GeocoderError, getLocation, go_to_system_set, location_get } from './location';
 
@@ -45,7 +46,7 @@ afterEach(() => {
 
 describe('getLocation on a granted position', () => {
   it('resolves the city, keeps the position in the store and saves both quietly for the signed-in user', async () => {
-    storage.set('userId', 1003);
+    await session_start({ token: 't', userId: 1003 });
     await expect(getLocation(1)).resolves.toEqual(answer);
     expect(geocoder).toHaveBeenCalledWith({ lng: here.longitude, lat: here.latitude });
     expect(use_store().usertable__my).toMatchObject({ lat: here.latitude, lng: here.longitude });
@@ -63,7 +64,7 @@ describe('getLocation on a granted position', () => {
   });
 
   it('location_get asks the public space and saves the city alone', async () => {
-    storage.set('userId', 1003);
+    await session_start({ token: 't', userId: 1003 });
     await expect(location_get(2)).resolves.toEqual(answer);
     expect(cloud.public.object).toHaveBeenCalledWith('mpWord');
     await settle();
@@ -133,7 +134,7 @@ describe('a geocoder that fails is a failed position', () => {
     [2, 'rejects with a GeocoderError', 'geocoder'],
     [undefined, 'rejects with false and says why', false],
   ])('mode %s %s, and nothing is saved', async (mode, _what, outcome) => {
-    storage.set('userId', 1003);
+    await session_start({ token: 't', userId: 1003 });
     geocoder.mockRejectedValue(new Error('offline'));
     const p = getLocation(mode);
     if (mode === 1) await expect(p).resolves.toBe(false);

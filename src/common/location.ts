@@ -2,6 +2,7 @@
 // records, and the ways to the settings when the position was refused or the location service is off.
 import { cloud, CloudError, device, storage, ui, type CloudObject, type LocationResult } from '@/platform';
 import { confirm_ask } from '@/common/confirm';
+import { session_signed_in, session_user_id } from '@/common/session';
 import { settings_open } from '@/common/settings_open';
 import { location_site_explain } from '@/common/location_settings';
 import { user_info_update, user_table_update } from '@/services/user';
@@ -30,10 +31,6 @@ export class GeocoderError extends Error {
 
 function error_code(err: unknown): number | string | undefined {
   return (err as { errCode?: number | string } | null)?.errCode;
-}
-
-function signed_in(): boolean {
-  return Number(storage.get('userId')) > 0;
 }
 
 /** The app's page in the system settings; on the web, how to allow the position for this site. */
@@ -85,7 +82,7 @@ async function locate(mode: location_mode, f: flow): Promise<geocode_result> {
   storage.set(permission_key, 2);
   const result = await geocoder_ask(f.geocoder(), pos);
   // Quiet saves, started once the caller has its answer; nobody waits for them.
-  if (signed_in()) setTimeout(() => f.save(result), 0);
+  if (session_signed_in()) setTimeout(() => f.save(result), 0);
   return result;
 }
 
@@ -112,7 +109,7 @@ export function getLocation(mode?: location_mode): Promise<geocode_result | fals
     service_off_codes: [2, -1505],
     save: (r) => {
       user_table_update({ lng: r.longitude, lat: r.latitude }, 1).catch(quiet);
-      user_info_update({ userId: storage.get('userId'), location: r.city }, 1).catch(quiet);
+      user_info_update({ userId: session_user_id(), location: r.city }, 1).catch(quiet);
     },
   };
   return locate(mode, f).catch((err) => failure(mode, err, f, false));

@@ -5,9 +5,9 @@ import { ApiError } from '../../errors';
 import { STORAGE_FOLDER } from '../../storage';
 import { file_key_valid, file_keys_of } from '../../input';
 import { upload_passed } from '../stand_ins/upload_policy';
-import { occupation_group_of } from '../../../src/data/occupations';
-import { label_all, label_max } from '../../../src/data/labels';
-import { province_city_list } from '../../../src/data/province';
+import { occupation_group_of } from '../../../src/shared/occupations';
+import { label_all, label_max } from '../../../src/shared/labels';
+import { province_city_list } from '../../../src/shared/province';
 import { time_date } from './time';
 
 const cities: ReadonlySet<string> = new Set(province_city_list.flatMap((p) => p.child.map((c) => c.name)));

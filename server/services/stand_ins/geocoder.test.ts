@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { app_test } from '../../test/app_fixture';
-import { province_city_list } from '../../../src/data/province';
+import { province_city_list } from '../../../src/shared/province';
 import centres from './city_centres.json';
 
 let app: FastifyInstance;
