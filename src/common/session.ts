@@ -59,6 +59,11 @@ export function session_pending_set(account: pending_account): void {
   storage.set(pending_key, account);
 }
 
+/** The token a call carries: the login's, else, while a registration runs, the pending account's. */
+export function session_call_token(): string | undefined {
+  return session_token() ?? (session_pending()?.token || undefined);
+}
+
 export function session_pending(): pending_account | undefined {
   const account = storage.get<pending_account>(pending_key);
   return account && typeof account === 'object' ? account : undefined;

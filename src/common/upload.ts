@@ -3,7 +3,7 @@ import { http } from '@/platform';
 import { blob_of } from '@/platform/media_pick';
 import { app_constants } from '@/config/constants';
 import { network_failure_text, request } from './request';
-import { session_pending, session_token } from './session';
+import { session_call_token } from './session';
 import { image_full_url } from './image_url';
 import { MSG_UPLOAD_FAILED, picture_info_read, toast_refuse } from './picture_info';
 import { image_check } from './upload_check';
@@ -32,16 +32,10 @@ class UploadStep extends Error {
   }
 }
 
-function policy_token(): string | undefined {
-  // During registration the token may still be only the pending account's.
-  if (session_token()) return undefined;
-  return session_pending()?.token || undefined;
-}
-
 /** The policy answer, read whole; none when it failed. */
 function policy_get(): Promise<UploadPolicy | undefined> {
   return request<UploadPolicy | undefined>({
-    url: 'aliyun/oss/policy', data: { dir: UPLOAD_FOLDER }, whole: true, headerToken: policy_token(),
+    url: 'aliyun/oss/policy', data: { dir: UPLOAD_FOLDER }, whole: true, headerToken: session_call_token(),
   }).catch(() => undefined);
 }
 

@@ -1,6 +1,7 @@
 // Moderation of uploaded pictures and free texts by the back end.
 import { ui } from '@/platform';
 import { failure_text, refusal_as, request } from './request';
+import { session_call_token } from './session';
 
 export interface ImageCheckRequest {
   imageUrl: string;
@@ -10,7 +11,7 @@ export interface ImageCheckRequest {
 /** True only when the answer judged the picture and every entry passed; no usable answer does not accept. */
 export async function image_check(req: ImageCheckRequest): Promise<boolean> {
   if (req.type === undefined) req.type = 1;
-  const answer = await refusal_as(request<any>({ url: 'aliyun/oss/imageCheck', method: 'POST', data: req }), null);
+  const answer = await refusal_as(request<any>({ url: 'aliyun/oss/imageCheck', method: 'POST', data: req, headerToken: session_call_token() }), null);
   const results = answer?.data?.[0]?.results;
   return Array.isArray(results) && results.length > 0 && results.every((r: any) => r?.suggestion === 'pass');
 }

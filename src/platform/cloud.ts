@@ -4,7 +4,7 @@ import { device } from './device';
 import { http } from './http';
 import { socket_cid, socket_ensure, socket_on_open } from './socket';
 import { storage } from './storage';
-import { platform_token } from './auth_token';
+import { platform_call_token } from './auth_token';
 
 export type CloudSpace = 'app' | 'public';
 
@@ -39,7 +39,7 @@ export interface DbQueryBody {
 
 function headers(): Record<string, string> {
   return {
-    Authorization: platform_token(),
+    Authorization: platform_call_token(),
     'X-App-Id': device.system_info().appId,
     'X-Push-Cid': socket_cid() ?? storage.get<string>('push_cid') ?? '',
   };

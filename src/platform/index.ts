@@ -12,7 +12,7 @@ export type { HttpRequest, HttpResponse, HttpUpload, HttpDownload, DownloadProgr
 export { cloud, CloudError } from './cloud';
 export type { CloudSpace, CloudObject, DbCommand, DbWhere, DbGetResult, DbCountResult } from './cloud';
 export { socket_reconnect } from './socket';
-export { platform_token_source } from './auth_token';
+export { platform_call_token_source, platform_token_source } from './auth_token';
 export { push } from './push';
 export type { PushMessage, PushListener } from './push';
 export { device } from './device';
