@@ -2,8 +2,8 @@
 // number going on to registration, and the one-key way through the sandbox sheet.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { base, phone, wheel_into_view, type Screen } from './harness';
-import { login_page, sign_in, terms_tick } from './sign_in';
+import { phone, wheel_into_view, type Screen } from './harness';
+import { captcha_open, captcha_solve, login_page, outbox_code, route_is, sign_in, terms_tick } from './sign_in';
 
 let open: BrowserContext[] = [];
 
@@ -20,58 +20,8 @@ async function signed_out(screen?: Screen): Promise<Page> {
   return p.page;
 }
 
-function hash(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURI(location.hash));
-}
-
-async function route_is(page: Page, path: string): Promise<void> {
-  await expect.poll(() => hash(page), { timeout: 15000 }).toMatch(new RegExp(`^#${path}(\\?|$)`));
-}
-
-/** Taps "获取验证码" and waits for the puzzle; its token. */
-async function captcha_open(page: Page): Promise<string> {
-  const puzzle = page.waitForResponse((r) => r.url().endsWith('/verify2/captcha/get'));
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  const token: string = (await (await puzzle).json()).repData.token;
-  await page.getByText('拖动下方滑块完成拼图').waitFor({ state: 'visible' });
-  await page.getByAltText('拼图背景').waitFor({ state: 'visible' });
-  return token;
-}
-
-/**
- * Solves the puzzle: the gap's place comes from the captcha's dev-mode hook, as a person's eye would find it in
- * the picture, and the knob is dragged there.
- */
-async function captcha_solve(page: Page, token: string): Promise<void> {
-  const { x } = await (await fetch(`${base}/captcha/dev/answer?token=${encodeURIComponent(token)}`)).json() as { x: number };
-  const picture = page.getByAltText('拼图背景');
-  const knob = page.getByRole('slider', { name: '拼图滑块' });
-  await expect.poll(async () => (await knob.boundingBox())?.width ?? 0).toBeGreaterThan(0);
-  // The popup settles into place before the drag.
-  await page.waitForTimeout(400);
-  const pic = (await picture.boundingBox())!;
-  const box = (await knob.boundingBox())!;
-  const offset = (x * pic.width) / 620;
-  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(start.x + (offset * i) / 10 + 1, start.y);
-  await page.mouse.up();
-  await route_is(page, '/pages/user/login');
-}
-
 async function code_request(page: Page): Promise<void> {
   await captcha_solve(page, await captcha_open(page));
-}
-
-async function outbox_code(mobile: string): Promise<string> {
-  let code = '';
-  await expect.poll(async () => {
-    const list = await (await fetch(`${base}/dev/outbox?mobile=${mobile}`)).json() as { code: string }[];
-    code = list.at(-1)?.code ?? '';
-    return code;
-  }, { timeout: 10000 }).toMatch(/^\d{4}$/);
-  return code;
 }
 
 async function code_sign_in(page: Page, mobile: string, code: string): Promise<void> {

@@ -11,7 +11,7 @@ describe('core demo seed', () => {
       const users = app.ctx.db
         .prepare('SELECT id, mobile, gender, is_vip, is_elite, is_real, password_hash FROM users ORDER BY id')
         .all() as any[];
-      expect(users.map((u) => u.id)).toEqual([17, 22, ...Array.from({ length: 12 }, (_, i) => 1001 + i)]);
+      expect(users.map((u) => u.id)).toEqual([17, 22, ...Array.from({ length: 14 }, (_, i) => 1001 + i)]);
       const by_id = Object.fromEntries(users.map((u) => [u.id, u]));
       expect(by_id[1001]).toMatchObject({ mobile: '13800000001', gender: 1, is_vip: 1, is_elite: 1, is_real: 1 });
       expect(by_id[1002]).toMatchObject({ mobile: '13800000002', gender: 0, is_vip: 1, is_elite: 1, is_real: 1 });

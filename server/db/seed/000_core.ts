@@ -43,6 +43,9 @@ export const DEMO_USERS: DemoUser[] = [
   // Signs in on two phones at once and changes his password (the account-security browser scenario); nobody else
   // uses him, so no other scenario loses its session.
   { id: 1012, mobile: '13800000012', nick_name: '归舟', gender: 1, birthdate: '1991-01-20', rights: [], letter: 'H', colour: '#118AB2' },
+  // Without rights, for the profile roads: the real-person check (a woman) and the password and phone change.
+  { id: 1013, mobile: '13800000013', nick_name: '清禾', gender: 0, birthdate: '1996-03-12', rights: [], letter: 'Q', colour: '#F7A072' },
+  { id: 1014, mobile: '13800000014', nick_name: '石川', gender: 1, birthdate: '1991-09-25', rights: [], letter: 'S', colour: '#5E60CE' },
 ];
 
 /** Letters as strokes on a 100-unit grid, so the pictures need no font. */
@@ -55,6 +58,8 @@ const STROKES: Record<string, string> = {
   L: 'M38 24 L38 74 L66 74',
   M: 'M28 76 L28 24 L50 56 L72 24 L72 76',
   N: 'M32 76 L32 24 L68 76 L68 24',
+  Q: 'M50 26 A22 24 0 1 0 50.1 26 Z M56 62 L72 78',
+  S: 'M68 30 C58 22 32 24 34 40 C36 54 66 48 66 62 C66 78 40 80 30 70',
   T: 'M28 26 L72 26 M50 26 L50 76',
   W: 'M24 26 L36 74 L50 40 L64 74 L76 26',
   Y: 'M30 24 L50 50 L70 24 M50 50 L50 76',

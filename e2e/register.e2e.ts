@@ -1,0 +1,112 @@
+// A new user signs in by a new number, picks and crops an avatar, fills the form and reaches the sea; a user sets
+// a password through the slider and an SMS code and signs in with it, and changes the phone number.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { api, phone } from './harness';
+import { captcha_open, captcha_solve, login_page, outbox_code, route_is, sign_in, terms_tick } from './sign_in';
+import { crop_by_drag_and_pinch, natural_size, picture_choose, screens, security_code, wide_picture } from './profile_steps';
+
+let open: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(open.map((c) => c.close()));
+  open = [];
+});
+
+async function new_phone(): Promise<Page> {
+  const p = await phone();
+  open.push(p.context);
+  return p.page;
+}
+
+/** Signs a number in by SMS code, as the login page asks. */
+async function sms_sign_in(page: Page, mobile: string): Promise<void> {
+  await page.goto('/');
+  await login_page(page);
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await captcha_solve(page, await captcha_open(page));
+  await page.getByPlaceholder('请输入验证码').fill(await outbox_code(mobile));
+  await terms_tick(page);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+async function register(page: Page, nickname: string): Promise<void> {
+  await route_is(page, '/pages/user/register');
+  const done = page.getByRole('button', { name: '完成' });
+  await picture_choose(page, () => page.getByRole('button', { name: '选择头像' }).click(), await wide_picture());
+  await crop_by_drag_and_pinch(page);
+  await route_is(page, '/pages/user/register');
+  // The cropped avatar is a square of the frame's side: 390 − 40 px.
+  await expect.poll(() => natural_size(page, '头像')).toEqual([350, 350]);
+  await page.getByRole('radio', { name: '女' }).click();
+  await page.getByLabel('昵称').fill(nickname);
+  expect(await done.getAttribute('aria-disabled')).toBe('true');
+  await page.getByRole('button', { name: '生日' }).click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.getByRole('button', { name: '职业' }).click();
+  await page.getByText('信息科技').click();
+  await page.getByText('互联网').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => page.getByRole('button', { name: '职业' }).textContent()).toContain('互联网');
+  await page.getByRole('button', { name: '城市' }).click();
+  await page.getByText('浙江').click();
+  await page.getByText('杭州').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => page.getByRole('button', { name: '城市' }).textContent()).toContain('杭州');
+  await expect.poll(() => done.getAttribute('aria-disabled')).toBe('false');
+  await done.click();
+  await route_is(page, '/pages/public/index');
+}
+
+describe('a new user', () => {
+  it('registers with a cropped avatar and reaches the sea; the profile holds the form', async () => {
+    const page = await new_phone();
+    const mobile = '13911110001';
+    await sms_sign_in(page, mobile);
+    await route_is(page, '/pages/user/register');
+    await screens(page, 'register');
+    await register(page, '新来的😀');
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('userTokenMy') ?? 'null'));
+    expect(await page.evaluate(() => localStorage.getItem('userInfo'))).toBeNull();
+    const own = (await api('user/userInfo/getUserInfo', { token })).data;
+    expect(own).toMatchObject({ nickName: '新来的&#128512;', gender: 0, occupation: '互联网', address: '杭州' });
+    expect(own.avatar).toMatch(/^\d+$/);
+  });
+
+  it('sets a password through the slider and an SMS code, signs in with it, and changes the number', async () => {
+    const page = await new_phone();
+    const mobile = '13800000014';
+    await sign_in(page, mobile);
+    await route_is(page, '/pages/public/index');
+
+    await page.goto('/#/pages/set/password-set');
+    await page.getByPlaceholder('请输入密码').waitFor({ state: 'visible' });
+    await screens(page, 'password-set');
+    await page.getByPlaceholder('请输入密码').fill('new pass 1');
+    await page.getByPlaceholder('请输入确认密码').fill('new pass 2');
+    expect(await page.getByRole('button', { name: '完成' }).getAttribute('aria-disabled')).toBe('true');
+    await page.getByPlaceholder('请输入确认密码').fill('new pass 1');
+    await security_code(page, () => page.getByRole('button', { name: '完成' }).click(), mobile, '/pages/set/password-set');
+    // Once saved the page goes back.
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10000 }).not.toContain('password-set');
+    expect((await api('auth/passwordLogin', { body: { mobile, password: 'new pass 1' } })).code).toBe(200);
+
+    await page.goto('/#/pages/set/phone-change');
+    await page.getByPlaceholder('请输入手机号').waitFor({ state: 'visible' });
+    await screens(page, 'phone-change');
+    const next = '13911110003';
+    await page.getByPlaceholder('请输入手机号').fill('13800000001');
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByText('手机号码已注册').waitFor({ state: 'visible' });
+    await page.getByPlaceholder('请输入手机号').fill(next);
+    await security_code(page, () => page.getByRole('button', { name: '获取验证码' }).click(), next, '/pages/set/phone-change');
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10000 }).not.toContain('phone-change');
+    expect((await api('auth/passwordLogin', { body: { mobile: next, password: 'new pass 1' } })).code).toBe(200);
+    expect((await api('auth/passwordLogin', { body: { mobile, password: 'new pass 1' } })).code).not.toBe(200);
+
+    // The new password signs in on another phone, with the new number.
+    const other = await new_phone();
+    await sign_in(other, next, 'new pass 1');
+    await route_is(other, '/pages/public/index');
+  });
+});
