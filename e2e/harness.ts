@@ -6,20 +6,35 @@ import { chromium_path } from './local_server';
 export const base: string = inject('e2e_base');
 
 let browser: Browser | undefined;
+// Browsers whose fake camera plays a clip, by clip.
+const camera_browsers = new Map<string, Promise<Browser>>();
 
-async function browser_get(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: chromium_path(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
+const browser_args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+  '--disable-component-update', '--disable-sync'];
+
+async function browser_get(camera_clip?: string): Promise<Browser> {
+  if (camera_clip) {
+    let b = camera_browsers.get(camera_clip);
+    if (!b) {
+      b = chromium.launch({
+        executablePath: chromium_path(),
+        headless: true,
+        args: [...browser_args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
+          `--use-file-for-fake-video-capture=${camera_clip}`],
+      });
+      camera_browsers.set(camera_clip, b);
+    }
+    return b;
+  }
+  browser ??= await chromium.launch({ executablePath: chromium_path(), headless: true, args: browser_args });
   return browser;
 }
 
 afterAll(async () => {
   await browser?.close();
   browser = undefined;
+  await Promise.all([...camera_browsers.values()].map(async (b) => (await b).close()));
+  camera_browsers.clear();
 });
 
 export interface Phone {
@@ -34,10 +49,10 @@ export interface Screen {
 
 /**
  * A new phone (its own storage) with one page, not yet navigated; a wide screen is a desktop window. `origin` is
- * the back end it talks to (a scenario that runs its own).
+ * the back end it talks to (a scenario that runs its own). With a camera clip its front camera films that clip.
  */
-export async function phone(screen: Screen = { width: 390, height: 844 }, origin: string = base): Promise<Phone> {
-  const b = await browser_get();
+export async function phone(screen: Screen = { width: 390, height: 844 }, origin: string = base, camera_clip?: string): Promise<Phone> {
+  const b = await browser_get(camera_clip);
   const context = await b.newContext({
     viewport: screen,
     deviceScaleFactor: 2,
@@ -55,10 +70,10 @@ export async function phone(screen: Screen = { width: 390, height: 844 }, origin
 }
 
 /** A phone holding a demo account's session, as the sign-in leaves it in storage (set once, so a reload keeps it). */
-export async function session_phone(mobile: string, screen?: Screen): Promise<Phone> {
+export async function session_phone(mobile: string, screen?: Screen, camera_clip?: string): Promise<Phone> {
   const answer = await api('auth/passwordLogin', { body: { mobile, password: 'demo1234' } });
   if (answer.code !== 200) throw new Error(`sign-in of ${mobile}: ${answer.msg}`);
-  const p = await phone(screen);
+  const p = await phone(screen, base, camera_clip);
   await p.context.addInitScript(([token, user_id]) => {
     if (sessionStorage.getItem('session-set')) return;
     sessionStorage.setItem('session-set', '1');

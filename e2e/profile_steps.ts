@@ -10,6 +10,7 @@ import { captcha_solve, route_is } from './sign_in';
 
 export const face_picture = () => sharp(Buffer.from(face_svg(1.5))).resize(640, 640).png().toBuffer();
 export const other_face_picture = () => sharp(Buffer.from(other_face_svg)).resize(640, 640).png().toBuffer();
+export const plain_picture = () => sharp({ create: { width: 500, height: 500, channels: 3, background: '#88aacc' } }).png().toBuffer();
 export const wide_picture = () => sharp({ create: { width: 900, height: 500, channels: 3, background: '#58c0ff' } })
   .composite([{ input: Buffer.from('<svg width="900" height="500"><circle cx="300" cy="250" r="160" fill="#ffb703"/></svg>') }])
   .png().toBuffer();
