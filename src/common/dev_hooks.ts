@@ -1,5 +1,14 @@
 // Test hooks for browser scenarios: the messaging functions on `window.__rir_dev` (test builds only).
 // They reach nothing a page could not call.
+import { bus, nav } from '@/platform';
+
+function location_page_open(): void {
+  const w = window as unknown as { __rir_location?: unknown };
+  delete w.__rir_location;
+  bus.once('location-success', (result: unknown) => { w.__rir_location = result; });
+  void nav.open('/pages/public/location');
+}
+
 export async function dev_hooks_start(): Promise<void> {
   const [im, store] = await Promise.all([import('@/services/im'), import('@/store')]);
   (window as unknown as { __rir_dev: unknown }).__rir_dev = {
@@ -13,5 +22,7 @@ export async function dev_hooks_start(): Promise<void> {
     im_conversation_sync: im.im_conversation_sync,
     im_conversation_id: im.im_conversation_id,
     im_msg_cache_key: im.im_msg_cache_key,
+    // As the user tab opens the location page: one listener for its answer, kept for the scenario to read.
+    location_page_open: location_page_open,
   };
 }
