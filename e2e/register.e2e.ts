@@ -58,8 +58,60 @@ async function register(page: Page, nickname: string): Promise<void> {
   await route_is(page, '/pages/public/index');
 }
 
+/** The own profile edited field by field, each change saved at once. */
+async function profile_edit(page: Page, token: string): Promise<void> {
+  const stored = async () => (await api('user/userInfo/getUserInfo', { token })).data;
+  await page.goto('/#/pages/user/edit-profile');
+  await page.getByText('我的照片墙').waitFor({ state: 'visible' });
+  // Avatar, nickname, birth date and occupation came with the registration (a woman's gender counts not).
+  await expect.poll(() => page.getByRole('progressbar').textContent()).toContain('40%');
+  await screens(page, 'edit-profile');
+
+  await page.getByRole('button', { name: '身高' }).click();
+  await page.getByText('167cm').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await expect.poll(async () => (await stored()).stature).toBe(167);
+  await expect.poll(() => page.getByRole('button', { name: '身高' }).textContent()).toContain('167cm');
+
+  await picture_choose(page, () => page.getByRole('button', { name: '添加照片' }).first().click(), await wide_picture());
+  await expect.poll(async () => JSON.parse((await stored()).images ?? '[]').length, { timeout: 20000 }).toBe(1);
+  await page.getByAltText('照片1').waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: '删除照片1' }).click();
+  await expect.poll(async () => (await stored()).images).toBe('[]');
+
+  await page.getByRole('button', { name: '标签' }).click();
+  await route_is(page, '/pages/user/label');
+  await page.getByText('约会成功率提高90%').waitFor({ state: 'visible' });
+  await screens(page, 'label');
+  await page.getByRole('checkbox', { name: '幽默' }).click();
+  await page.getByRole('tab', { name: '偏好' }).click();
+  await page.getByRole('checkbox', { name: '爱音乐' }).click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await route_is(page, '/pages/user/edit-profile');
+  await expect.poll(async () => (await stored()).someRequire).toBe('["幽默","爱音乐"]');
+  await page.getByText('爱音乐').waitFor({ state: 'visible' });
+
+  await page.getByRole('button', { name: '昵称' }).click();
+  await route_is(page, '/pages/user/nickname');
+  await screens(page, 'nickname');
+  await page.getByLabel('昵称').fill('改了名字一二三四');
+  expect(await page.getByLabel('昵称').inputValue()).toBe('改了名字一二三');
+  await page.getByRole('button', { name: '保存' }).click();
+  await route_is(page, '/pages/user/edit-profile');
+  await expect.poll(async () => (await stored()).nickName).toBe('改了名字一二三');
+
+  const before = (await stored()).avatar;
+  await picture_choose(page, () => page.getByRole('button', { name: '头像' }).click(), await wide_picture());
+  await route_is(page, '/pages/public/cropper');
+  await screens(page, 'cropper');
+  await page.getByRole('button', { name: '确定' }).click();
+  await route_is(page, '/pages/user/edit-profile');
+  await expect.poll(async () => (await stored()).avatar, { timeout: 20000 }).not.toBe(before);
+  await expect.poll(() => page.getByRole('progressbar').textContent()).toContain('60%');
+}
+
 describe('a new user', () => {
-  it('registers with a cropped avatar and reaches the sea; the profile holds the form', async () => {
+  it('registers with a cropped avatar, reaches the sea, then edits height, photo wall, labels, nickname and avatar', async () => {
     const page = await new_phone();
     const mobile = '13911110001';
     await sms_sign_in(page, mobile);
@@ -71,7 +123,8 @@ describe('a new user', () => {
     const own = (await api('user/userInfo/getUserInfo', { token })).data;
     expect(own).toMatchObject({ nickName: '新来的&#128512;', gender: 0, occupation: '互联网', address: '杭州' });
     expect(own.avatar).toMatch(/^\d+$/);
-  });
+    await profile_edit(page, token);
+  }, 120000);
 
   it('sets a password through the slider and an SMS code, signs in with it, and changes the number', async () => {
     const page = await new_phone();
