@@ -206,6 +206,7 @@ export function live_platform(base: string) {
     media: {},
     socket_reconnect: vi.fn(),
     platform_token_source(fn: () => string | undefined) { token_source = fn; },
+    platform_call_token_source: vi.fn(),
     // Test controls, not part of the platform: the socket, the pushes seen, the phone's local files.
     live: { connect, disconnect, pushes, files: new Map<string, Blob>() },
   };

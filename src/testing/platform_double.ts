@@ -92,6 +92,7 @@ export function platform_double() {
     },
     socket_reconnect: vi.fn(),
     platform_token_source: vi.fn(),
+    platform_call_token_source: vi.fn(),
     media: { audio: vi.fn(() => audio) },
     nav: {
       open: vi.fn(), redirect: vi.fn(), relaunch: vi.fn(), switch_tab: vi.fn(), back: vi.fn(),
