@@ -8,6 +8,7 @@ import { settings_secret } from '../../settings';
 import { storage_exists, storage_path } from '../../storage';
 import { readFile } from 'node:fs/promises';
 import { face_descriptor } from './face_detect';
+import type { face_ticket } from '../../../src/types/face';
 import { descriptor_distance, FACE_SAME_DISTANCE } from './face_compare';
 
 export const FACE_APP_ID = 'IDA_LOCAL';
@@ -22,14 +23,7 @@ export const FACE_FRAMES_NEEDED = 2;
 
 export const face_state = { open: 0, passed: 1, failed: 2 } as const;
 
-export interface FaceTicket {
-  nonce: string;
-  sign: string;
-  wbappid: string;
-  orderNo: string;
-  licence: string;
-  faceId: string;
-}
+export type FaceTicket = face_ticket;
 
 interface OrderRow {
   order_no: string;
