@@ -13,7 +13,7 @@ afterEach(async () => {
   open = [];
 });
 
-const MOBILE = '13800000012';
+const MOBILE = '13800000013';
 const WEST_LAKE = { latitude: 30.2591, longitude: 120.1441 };
 
 async function location_page(granted: boolean): Promise<{ page: Page; token: string }> {

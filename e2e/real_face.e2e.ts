@@ -14,7 +14,7 @@ afterEach(async () => {
   open = [];
 });
 
-const MOBILE = '13800000012';
+const MOBILE = '13800000013';
 
 async function real_face_page(clip: string): Promise<{ page: Page; token: string }> {
   const p = await session_phone(MOBILE, undefined, clip);

@@ -13,7 +13,7 @@ import { password_change } from '../services/domain/credentials';
 import { people_nearby, people_recommended } from '../services/domain/people';
 import { profile_create, profile_update } from '../services/domain/profile_save';
 import { rate_hit } from '../services/domain/rate_limit';
-import { profile_record, user_row_must } from '../services/domain/user_record';
+import { profile_record } from '../services/domain/user_record';
 
 const PROFILE_FIELDS = ['nickName', 'avatar', 'myCategory', 'isRecommend', 'isVipRecommend', 'someRequire', 'images',
   'stature', 'weight', 'occupation', 'selfIntroduction', 'location', 'userId'] as const;
@@ -49,13 +49,13 @@ const routes: Routes = async (app) => {
     schema: {
       body: {
         type: 'object',
-        required: ['avatar', 'gender', 'nickName', 'birthdate', 'occupation', 'address'],
+        required: ['avatar', 'gender', 'nickName', 'occupation', 'address'],
         properties: {
           avatar: { type: 'string', maxLength: 64 },
           gender: { type: ['integer', 'string'] },
           nickName: { type: 'string', maxLength: 128 },
           birth: s_int,
-          birthdate: { type: 'string', maxLength: 40 },
+          birthdate: { type: ['string', 'null'], maxLength: 40 },
           occupation: { type: 'string', maxLength: 40 },
           address: { type: 'string', maxLength: 40 },
           myCategory: s_verdict,

@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import type { geocode_result } from '../../../src/types/location';
 import { ApiError } from '../../errors';
-import { distance_m } from '../../im/presence';
 
 interface CityCentre {
   province: string;
@@ -16,6 +15,14 @@ interface CityCentre {
 export const GEOCODER_REACH_M = 300000;
 
 let centres: CityCentre[] | null = null;
+
+const RAD = Math.PI / 180;
+
+/** Great-circle distance in metres, as the vendor's own look-up measures it. */
+function great_circle_m(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const h = Math.sin(((lat2 - lat1) * RAD) / 2) ** 2 + Math.cos(lat1 * RAD) * Math.cos(lat2 * RAD) * Math.sin(((lng2 - lng1) * RAD) / 2) ** 2;
+  return 12742000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
 
 function centres_get(): CityCentre[] {
   centres ??= JSON.parse(readFileSync(new URL('./city_centres.json', import.meta.url), 'utf8')) as CityCentre[];
@@ -36,7 +43,7 @@ export function geocode(input: unknown): geocode_result {
   let best: CityCentre | null = null;
   let best_m = Infinity;
   for (const c of centres_get()) {
-    const m = distance_m(lat, lng, c.lat, c.lng);
+    const m = great_circle_m(lat, lng, c.lat, c.lng);
     if (m < best_m) {
       best = c;
       best_m = m;
