@@ -8,3 +8,12 @@ export async function avatar_pick(): Promise<string> {
   if (!path) throw 'error';
   return crop_ask(path);
 }
+
+/** The same, resolving null when the picker was closed. */
+export async function avatar_pick_or_none(): Promise<string | null> {
+  try {
+    return await avatar_pick();
+  } catch {
+    return null;
+  }
+}
