@@ -192,6 +192,10 @@ describe('own conversation records', () => {
 
 describe('notices', () => {
   it('a like notice is filed as an interaction notice from the caller, in the back end\'s words', async () => {
+    // The notice announces a like the caller has just given: a post of 1002's with a picture, liked by 1001.
+    const post = Number(kit.ctx.db.prepare("INSERT INTO user_dynamic (user_id, content, images, create_time) VALUES (1002, 'x', '[\"10021\"]', ?)")
+      .run(kit.ctx.now()).lastInsertRowid);
+    kit.ctx.db.prepare('INSERT INTO user_dynamic_like (user_id, dynamic_id, create_time) VALUES (1001, ?, ?)').run(post, kit.ctx.now());
     const sent = await a.call('im-co', 'sendNotificationMsg', {
       to_uid: [1002], from_uid: 'admin', title: '伪造', content: '伪造',
       ext: { messageType: 'admin_interaction', nickName: '冒名', text: '点赞了你的动态', type: '点赞动态', from: 1001, avatar: 'x', dynamicImage: '/files/quorin/10011' },
@@ -206,7 +210,7 @@ describe('notices', () => {
     expect(list.result.data).toHaveLength(1);
     expect(list.result.data[0]).toMatchObject({
       title: '远山', content: '远山点赞了你的动态', is_read: false,
-      ext: { type: '点赞动态', nickName: '远山', from: 1001, avatar: '/files/quorin/10011767225600000', dynamicImage: '/files/quorin/10011' },
+      ext: { type: '点赞动态', nickName: '远山', from: 1001, avatar: '/files/quorin/10011767225600000', dynamicImage: '/files/quorin/10021', dynamicId: post },
     });
     expect(list.result.data[0].sender_uid).toBeUndefined();
   });

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
-import { as_id, as_record, FILE_URL_RE } from './input';
+import { like_notice_due } from '../services/domain/dynamic_like';
+import { as_id, as_record } from './input';
 import { TITLE_NOTICE } from './push_text';
 import { json_parse, sql } from './sql';
 import type { im_notification } from '../../src/types/im';
@@ -64,13 +65,13 @@ export function notification_send(ctx: AppContext, draft: NoticeDraft): im_notif
   return made;
 }
 
-const RECEIVERS_MAX = 20;
 const LIKE_TEXT = '点赞了你的动态';
 
 /**
- * `sendNotificationMsg` from the app: only the like notice. It is filed as an interaction notice with the caller
- * as its sender; every text and name in it is the back end's, so nobody can send a system notice or speak as
- * someone else.
+ * `sendNotificationMsg` from the app: only the like notice, and only to the author of a post the caller has just
+ * liked, once per like, never for an own post or to an author who turned like notices off. It is filed as an
+ * interaction notice with the caller as its sender; every text, name and picture in it is the back end's, so
+ * nobody can send a system notice or speak as someone else.
  */
 export function notification_like_send(ctx: AppContext, caller: number, data: unknown): { sent: number } {
   const input = as_record(data);
@@ -79,17 +80,15 @@ export function notification_like_send(ctx: AppContext, caller: number, data: un
   if (ext.type !== undefined && ext.type !== '点赞动态') throw new ApiError(403, '只能发送点赞通知');
   if (ext.from !== undefined && ext.from !== null && as_id(ext.from) !== caller) throw new ApiError(403, 'ext.from 与登录用户不符');
   const list = Array.isArray(input.to_uid) ? input.to_uid : [input.to_uid];
-  const to_uids = [...new Set(list.map(as_id))];
-  if (to_uids.length === 0 || to_uids.length > RECEIVERS_MAX || to_uids.some((id) => id === null)) {
-    throw new ApiError(400, 'to_uid 必须是用户编号列表');
-  }
-  const receivers = (to_uids as number[]).filter((id) => id !== caller && user_base_get(ctx, id) !== null);
+  const author = list.length === 1 ? as_id(list[0]) : null;
+  if (author === null) throw new ApiError(400, 'to_uid 必须是一位用户的编号');
+  if (user_base_get(ctx, author) === null) throw new ApiError(404, '用户不存在');
+  const due = like_notice_due(ctx, caller, author, as_id(ext.dynamicId));
+  if (!due) return { sent: 0 };
   const me = user_base_get(ctx, caller);
   const name = user_display_name(me);
-  const image = typeof ext.dynamicImage === 'string' && FILE_URL_RE.test(ext.dynamicImage) ? ext.dynamicImage : null;
-  const dynamic_id = as_id(ext.dynamicId);
   const made = notification_send(ctx, {
-    to_uids: receivers,
+    to_uids: [author],
     from_uid: 'admin',
     sender_uid: caller,
     kind: 'like',
@@ -97,8 +96,8 @@ export function notification_like_send(ctx: AppContext, caller: number, data: un
     content: name + LIKE_TEXT,
     ext: {
       messageType: 'admin_interaction', type: '点赞动态', text: LIKE_TEXT, nickName: name,
-      avatar: avatar_address(me?.avatar ?? null), from: caller, dynamicImage: image,
-      ...(dynamic_id !== null ? { dynamicId: dynamic_id } : {}),
+      avatar: avatar_address(me?.avatar ?? null), from: caller,
+      dynamicImage: due.first_image ? avatar_address(due.first_image) : null, dynamicId: due.post_id,
     },
     push_title: TITLE_NOTICE,
     push_content: name + LIKE_TEXT,
