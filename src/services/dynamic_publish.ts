@@ -72,12 +72,22 @@ export function draft_get(): release_record | null {
   return record_valid(r) ? r : null;
 }
 
-export function draft_keep(record: release_record): void {
-  storage.set(DRAFT_KEY, record);
+function same(a: release_record | null, b: release_record): boolean {
+  return !!a && JSON.stringify(a) === JSON.stringify(b);
 }
 
-export function draft_drop(): void {
-  storage.remove(DRAFT_KEY);
+/**
+ * After a publishing of `published` stopped: the post as it can be offered again takes the draft's place,
+ * unless a newer post was released meanwhile (that one waits to be published and stays the draft).
+ */
+export function draft_keep(published: release_record, kept: release_record): void {
+  const draft = draft_get();
+  if (!draft || same(draft, published)) storage.set(DRAFT_KEY, kept);
+}
+
+/** After `published` got through: the draft goes, unless it is a newer post released meanwhile. */
+export function draft_drop(published: release_record): void {
+  if (same(draft_get(), published)) storage.remove(DRAFT_KEY);
 }
 
 /** The text as it is sent: null when it is only spaces; else the checked text, entity-encoded, numbers masked. */

@@ -39,10 +39,10 @@ export function use_publish(on_published: () => void) {
     timer_start();
     try {
       await post_publish(record);
-      draft_drop();
+      draft_drop(record);
       on_published();
     } catch (err) {
-      if (err instanceof PublishStop) draft_keep(err.kept);
+      if (err instanceof PublishStop) draft_keep(record, err.kept);
     } finally {
       timer_stop();
       show.value = false;
