@@ -7,6 +7,8 @@ import { image_preview } from '@/common/media_helpers';
 import { post_prepare } from '@/services/dynamic_prepare';
 import type { dynamic_record } from '@/types/dynamic';
 import zxDynamicList from './zxDynamicList.vue';
+import zxDynamicHead from './zxDynamicHead.vue';
+import zxDynamicPlace from './zxDynamicPlace.vue';
 
 vi.mock('@/platform', async () => (await import('@/testing/platform_double')).platform_double());
 vi.mock('@/common/action_sheet', () => ({ action_sheet_ask: vi.fn() }));
@@ -14,14 +16,14 @@ vi.mock('@/common/media_helpers', () => ({ image_preview: vi.fn() }));
 
 const zxEmpty = { props: ['lock', 'text', 'height'], template: '<div v-if="String(lock) === \'4\'" class="empty">{{ text }}</div>' };
 const zxLike = { props: ['config'], template: '<button class="like">{{ config.likeNum }}</button>' };
-const stubs = { zxEmpty, zxLike, zxAvatar: true, zxGender: true, zxVideo: { props: ['file'], template: '<div class="video"></div>' } };
+const components = { zxEmpty, zxLike, zxDynamicHead, zxDynamicPlace, zxVideo: { props: ['file'], template: '<div class="video"></div>' } };
 
 function posts(...raw: Record<string, unknown>[]): dynamic_record[] {
   return reactive(raw.map((r, i) => post_prepare({ id: i + 1, userId: 1000 + i, content: 'hi', ...r }))) as dynamic_record[];
 }
 
 function list(rows: dynamic_record[], lock: number = 3) {
-  return mount(zxDynamicList, { props: { list: rows, lock }, global: { components: stubs } });
+  return mount(zxDynamicList, { props: { list: rows, lock }, global: { components, stubs: { zxAvatar: true, zxGender: true } } });
 }
 
 beforeEach(() => vi.clearAllMocks());

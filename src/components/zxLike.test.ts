@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils';
 import { reactive } from 'vue';
 import zxLike from './zxLike.vue';
 import { dynamic_like, dynamic_like_cancel } from '@/services/dynamic';
+import { deferred } from '@/testing/deferred';
 
 vi.mock('@/services/dynamic', () => ({
   dynamic_like: vi.fn(),
@@ -13,15 +14,6 @@ vi.mock('@/services/dynamic', () => ({
 const like = vi.mocked(dynamic_like);
 const unlike = vi.mocked(dynamic_like_cancel);
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function post(isLike: number, likeNum: number | string) {
   return reactive({ id: 31, userId: 1002, isLike, likeNum, content: 'hi' });

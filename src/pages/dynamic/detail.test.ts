@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stubs of the chrome the page is drawn in */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
@@ -8,6 +9,7 @@ import { user_concern, user_info_by_id } from '@/services/user';
 import { post_one_prepare } from '@/services/dynamic_prepare';
 import { page_mount } from '@/testing/page_mount';
 import detail from './detail.vue';
+import zxDynamicHead from '@/components/zxDynamicHead.vue';
 
 vi.mock('@/platform', async () => (await import('@/testing/platform_double')).platform_double());
 vi.mock('@/services/dynamic', () => ({ dynamic_info: vi.fn() }));
@@ -22,7 +24,7 @@ const like = defineComponent({ emits: ['change'], setup: (_p, { emit }) => () =>
 
 async function open(id = '8') {
   const p = page_mount(detail, '/pages/dynamic/detail', { id }, {
-    'zx-navbar': navbar, 'zx-like': like, 'zx-avatar': true, 'zx-video': true, 'van-swipe': true, 'van-swipe-item': true,
+    'zx-navbar': navbar, 'zx-like': like, 'zx-dynamic-head': zxDynamicHead, 'zx-avatar': true, 'zx-video': true, 'van-swipe': true, 'van-swipe-item': true,
   });
   await flushPromises();
   return p.wrapper;

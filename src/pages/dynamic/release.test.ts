@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stubs of the chrome the page is drawn in */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';

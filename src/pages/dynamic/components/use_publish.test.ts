@@ -4,6 +4,7 @@ import {
   DRAFT_KEY, PublishStop, RELEASE_KEY, draft_get, post_publish, release_store, type release_record,
 } from '@/services/dynamic_publish';
 import { use_publish } from './use_publish';
+import { deferred } from '@/testing/deferred';
 
 vi.mock('@/platform', async () => (await import('@/testing/platform_double')).platform_double());
 vi.mock('@/services/dynamic_publish', async (real) => ({
@@ -18,15 +19,6 @@ const record = (content = '你好'): release_record => ({
   images: ['blob:one'],
 });
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   vi.useFakeTimers();
