@@ -112,6 +112,11 @@ const OWN_ONLY: [string, string, Place, Record<string, unknown>][] = [
   ['POST', 'order/gameBottle/insertFishingbottle', 'body', { bottleId: 1, isOpen: 0, status: 0 }],
   ['POST', 'user/userDynamicLike/insertDynamicLike', 'body', { likeId: 1, type: 1 }],
   ['POST', 'user/userDynamicLike/deleteDynamicLike', 'querystring', { likeId: 1, type: 1 }],
+  ['GET', 'user/zone/listUserDynamic', 'querystring', { zoonCodes: 'DOD' }],
+  ['GET', 'user/userDynamic/listConcernUserDynamic', 'querystring', { scope: 1 }],
+  ['GET', 'user/userDynamic/getUserDynamic', 'querystring', { id: 1 }],
+  ['POST', 'user/userDynamic/insertUserDynamic', 'body', { content: '今天天气很好', state: 1 }],
+  ['POST', 'user/userDynamic/updateUserDynamic', 'body', { id: 1, content: '今天天气很好', state: 1 }],
   ['POST', 'user/userConcern/insertConcern', 'body', { onUserId: 1003 }],
   ['POST', 'user/userConcern/removeConcern', 'body', { onUserId: 1003 }],
   ['POST', 'user/userVisitor/insertVisitor', 'body', { onUserId: 1003 }],
@@ -135,7 +140,7 @@ const OWN_ONLY: [string, string, Place, Record<string, unknown>][] = [
   ['POST', 'user/applePayNotify', 'body', { transactionReceipt: 'x.y' }],
   ['POST', 'user/gameProp/gameMessagePay', 'querystring', { price: 10 }],
 ];
-const ABOUT_ANYONE = ['GET user/userInfo/getUserInfo', 'GET user/userSet/getUserSet', 'GET user/userTable/getUserById'];
+const ABOUT_ANYONE = ['GET user/userDynamic/listUserDynamic', 'GET user/userInfo/getUserInfo', 'GET user/userSet/getUserSet', 'GET user/userTable/getUserById'];
 
 function send(method: string, path: string, place: Place, input: Record<string, unknown>) {
   const qs = place === 'querystring' ? '?' + new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)])) : '';
