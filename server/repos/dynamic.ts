@@ -103,6 +103,12 @@ export function post_images(ctx: AppContext, id: number): string | null {
   return db_stmt<{ images: string | null }>(ctx.db, 'SELECT images FROM user_dynamic WHERE id = ?').get(id)?.images ?? null;
 }
 
+/** The fields of a post its author may rewrite, as stored. */
+export function post_written(ctx: AppContext, id: number): (PostWrite & { user_id: number }) | null {
+  return db_stmt<PostWrite & { user_id: number }>(ctx.db, 'SELECT user_id, content, images, vacation, state FROM user_dynamic WHERE id = ?')
+    .get(id) ?? null;
+}
+
 export function post_insert(ctx: AppContext, user_id: number, post: PostWrite): number {
   return Number(db_stmt(ctx.db, `INSERT INTO user_dynamic (user_id, content, images, vacation, state, create_time)
       VALUES (?, ?, ?, ?, ?, ?)`).run(user_id, post.content, post.images, post.vacation, post.state, ctx.now()).lastInsertRowid);

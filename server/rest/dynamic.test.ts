@@ -290,6 +290,14 @@ describe('the author\'s own post only', () => {
     expect(await ids_of(1001, 'user/userDynamic/listUserDynamic?userId=1005')).toEqual([newer, older]);
   });
 
+  it('a rewrite of the text alone keeps the pictures, the place and an only-me post\'s visibility', async () => {
+    const id = post_new(1005, 3, { images: '["10051"]' });
+    db().prepare("UPDATE user_dynamic SET vacation = '杭州市' WHERE id = ?").run(id);
+    expect((await post(1005, 'user/userDynamic/updateUserDynamic', { id, content: '改 13812345678' })).json()).toMatchObject({ code: 200 });
+    expect(db().prepare('SELECT content, images, vacation, state FROM user_dynamic WHERE id = ?').get(id))
+      .toEqual({ content: '改 ***********', images: '["10051"]', vacation: '杭州市', state: 3 });
+  });
+
   it('a removed post is gone with its likes, and a second removal says so', async () => {
     const id = post_new(1001);
     await like(1002, { likeId: id, type: 1 });

@@ -3,7 +3,7 @@
 import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
 import { file_key_valid } from '../../input';
-import { post_get, post_images, post_insert, post_update, type PostWrite } from '../../repos/dynamic';
+import { post_insert, post_update, post_written, type PostWrite } from '../../repos/dynamic';
 import { STORAGE_FOLDER, storage_exists } from '../../storage';
 import { media_moderate } from '../stand_ins/moderation_media';
 import { text_moderate } from '../stand_ins/moderation_text';
@@ -115,11 +115,18 @@ function stored_keys(text: string | null): string[] {
   }
 }
 
-/** Rewrites the caller's own post; the pictures it already holds may stay. */
+/** Rewrites the caller's own post: the fields sent replace theirs, the others stay; its own pictures may stay. */
 export async function post_rewrite(ctx: AppContext, me: number, id: number, input: PostInput): Promise<void> {
-  const post = post_get(ctx, id);
+  const post = post_written(ctx, id);
   if (!post) throw new ApiError(404, MSG_POST_GONE);
   if (post.user_id !== me) throw new ApiError(403, '只能修改自己发布的动态');
-  const write = await post_of(ctx, input, me, stored_keys(post_images(ctx, id)));
-  if (!post_update(ctx, id, me, write)) throw new ApiError(404, MSG_POST_GONE);
+  const kept = stored_keys(post.images);
+  const merged: PostInput = {
+    content: input.content !== undefined ? input.content : post.content,
+    images: input.images !== undefined ? input.images : JSON.stringify(kept),
+    vacation: input.vacation !== undefined ? input.vacation : post.vacation,
+    state: input.state !== undefined ? input.state : post.state,
+    status: input.status,
+  };
+  if (!post_update(ctx, id, me, await post_of(ctx, merged, me, kept))) throw new ApiError(404, MSG_POST_GONE);
 }
