@@ -175,6 +175,35 @@ describe('the feed', () => {
   });
 });
 
+describe('when a request gets no answer', () => {
+  it('a like and a next page say "网络异常，请稍后重试", change nothing and leave nothing spinning', async () => {
+    const b = await user(B);
+    await feed_open(b);
+    const like = cards(b).first().locator('.zx-like');
+    const before = await like.innerText();
+    const cut = (pattern: string) => b.route(pattern, (r) => r.abort('connectionreset'));
+    await cut('**/api/user/userDynamicLike/**');
+    await like.tap();
+    await expect.poll(() => b.getByText('网络异常，请稍后重试').count()).toBeGreaterThan(0);
+    expect(await like.innerText()).toBe(before);
+    expect(await like.getAttribute('aria-pressed')).toBe('false');
+
+    // The end of page 1 asks for page 2, which fails: the footer does not stay at "加载中···".
+    await cut('**/api/user/userDynamic/listUserDynamic?*pageNum=2*');
+    const pane = b.locator('section[aria-hidden="false"] .zx-pull-down');
+    const shown = await cards(b).count();
+    const failed = b.waitForEvent('requestfailed', (r) => r.url().includes('pageNum=2'));
+    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await failed;
+    await expect.poll(() => b.getByText('加载中···').count()).toBe(0);
+    // With the answer back, the next scroll to the end loads it.
+    await b.unrouteAll();
+    await pane.evaluate((el) => el.scrollTo(0, 0));
+    await pane.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => cards(b).count(), { timeout: 15000 }).toBeGreaterThan(shown);
+  });
+});
+
 describe('the discover tab', () => {
   it('a man without elite certification reaches the feed, activities and red packets; 附近的人 offers elite first, asking for no position', async () => {
     const page = await user('13800000003');

@@ -25,7 +25,8 @@ export const ZONE_OWN = 'DOD';
 export const MSG_POST_GONE = '该动态已删除';
 
 async function list_get(url: string, form: page_form): Promise<page_result<dynamic_record>> {
-  const result = data_handle<any>(await request({ url, data: form }));
+  // A page that fails says why; the list keeps what it shows and the next pull tries again.
+  const result = data_handle<any>(await request({ url, data: form, say: true }));
   const now = Date.now();
   result.list = result.list.map((raw) => post_prepare(raw, now));
   return result as page_result<dynamic_record>;
