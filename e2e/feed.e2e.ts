@@ -175,6 +175,20 @@ describe('the feed', () => {
   });
 });
 
+describe('a seeded video post', () => {
+  it('shows the stored first frame and plays on tap', async () => {
+    const b = await user(B);
+    await feed_open(b);
+    const card = cards(b).filter({ hasText: '拍了一小段海浪的视频' }).first();
+    await card.scrollIntoViewIfNeeded();
+    const frame = card.locator('.zx-video img').first();
+    await expect.poll(() => frame.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 15000 }).toBe(true);
+    expect(await frame.getAttribute('src')).toMatch(/\?x-oss-process=video\/snapshot,t_0000$/);
+    await card.getByRole('button', { name: '播放视频' }).tap();
+    await expect.poll(() => b.evaluate(() => location.hash)).toContain('/pages/public/video?url=');
+  });
+});
+
 describe('when a request gets no answer', () => {
   it('a like and a next page say "网络异常，请稍后重试", change nothing and leave nothing spinning', async () => {
     const b = await user(B);
