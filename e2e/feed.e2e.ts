@@ -220,7 +220,8 @@ describe('when a request gets no answer', () => {
 
 describe('the discover tab', () => {
   it('a man without elite certification reaches the feed, activities and red packets; 附近的人 offers elite first, asking for no position', async () => {
-    const page = await user('13800000003');
+    // 青柠: a man without rights whom no other scenario certifies.
+    const page = await user('13800000009');
     await page.addInitScript(() => {
       (window as any).__located = 0;
       const geo = navigator.geolocation;
