@@ -102,7 +102,9 @@ function filled(r: RouteOptions, place: 'body' | 'querystring'): Record<string, 
 }
 
 function rest_routes(): RouteOptions[] {
-  return routes.filter((r) => r.method !== 'HEAD' && !r.url.includes(':') && !r.url.includes('*') && r.url !== '/ws'
+  // a route may answer several methods (the static files answer GET and HEAD): walk each but HEAD
+  return routes.flatMap((r) => [r.method].flat().filter((m) => m !== 'HEAD').map((method) => ({ ...r, method })))
+    .filter((r) => !r.url.includes(':') && !r.url.includes('*') && r.url !== '/ws'
     && r.url !== '/api/probe/fault' && !r.url.startsWith('/cloud/'));
 }
 
