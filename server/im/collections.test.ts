@@ -147,10 +147,12 @@ describe('identity unlock of a bottle conversation', () => {
 
   it('the partner who was asked agrees and both records leave the bottle conversations', async () => {
     expect((await a.db('im-msg', { action: 'update', where: { _id: request_id }, data: { 'body.state': 1 } })).result).toEqual({ updated: 1 });
-    const theirs = await a.db('im-conversation', { action: 'update', where: { user_id: 1004, friend_uid: 1001 }, data: { maskPublic: 1, bottle_id: null } });
-    expect(theirs.result).toEqual({ updated: 1 });
-    const mine = await a.db('im-conversation', { action: 'update', where: { user_id: 1001, friend_uid: 1004 }, data: { maskPublic: 1, bottle_id: null } });
-    expect(mine.result).toEqual({ updated: 1 });
+    // the agreement itself unmasked both records; the app's two writes that follow change nothing more
+    expect(await record(g, 1001)).toMatchObject({ bottle_id: null, maskPublic: 1 });
+    for (const [owner, friend] of [[1004, 1001], [1001, 1004]]) {
+      const r = await a.db('im-conversation', { action: 'update', where: { user_id: owner, friend_uid: friend }, data: { maskPublic: 1, bottle_id: null } });
+      expect(r.ok).toBe(true);
+    }
     const answer = await send(a, 1004, { type: 'bottle_apply_success', body: { content: APPLY_AGREED_TEXT, type: null }, bottle_id: bottle });
     expect(answer.ok).toBe(true);
 

@@ -12,6 +12,8 @@ import { msg_push, name_masked, TITLE_GIFT, gift_push_content } from './push_tex
 import { sql } from './sql';
 import { text_check, text_refusal_reason } from './text_check';
 import type { im_msg } from '../../src/types/im';
+import { msg_files_assert } from './msg_files';
+import { write_gate_assert, write_gate_record } from './write_gate';
 import { USER_BANNED, USER_CANCELLED, user_base_get, user_display_name } from './user_base';
 
 export const STATE_ACCEPTED = 100;
@@ -101,6 +103,8 @@ function msg_store(ctx: AppContext, from: Sender, draft: MsgDraft, conversation_
   const receiver = user_base_get(ctx, draft.to_uid);
   if (!receiver) throw new ApiError(404, '对方账号不存在');
   check_standing(ctx, draft, sender);
+  msg_files_assert(ctx, sender, draft.type, draft.body);
+  write_gate_assert(ctx, sender, draft.to_uid, draft.type);
 
   const state = verdict.state >= 0 && receiver.status === USER_CANCELLED ? STATE_RECEIVER_CANCELLED : verdict.state;
   const sender_name = user_display_name(me);
@@ -148,6 +152,7 @@ function msg_store(ctx: AppContext, from: Sender, draft: MsgDraft, conversation_
     VALUES (@_id, @type, @body, @from_uid, @to_uid, @conversation_id, @client_create_time, @create_time, @state,
       @errMsg, @appId, @about_msg_id, @about_msg, @bottle_id)`).run(row);
   const msg = msg_from_row(row);
+  write_gate_record(ctx, sender, draft.to_uid, draft.type);
   conversation_touch(ctx, msg, sender);
   if (msg.state < 0) return msg;
   const theirs = conversation_touch(ctx, msg, draft.to_uid);

@@ -202,6 +202,8 @@ describe('conversation lists', () => {
   let d: Device; // 1006, a woman
 
   beforeAll(async () => {
+    // women with real-person verification: they may chat
+    kit.ctx.db.prepare('UPDATE users SET is_real = 1 WHERE id IN (1004, 1006)').run();
     [c, d] = await devices_sign_in(kit, [1004, 1006]);
   });
   afterAll(async () => {

@@ -1,5 +1,6 @@
 import { ApiError } from '../errors';
 import { as_id, as_record, FILE_URL_RE, need_id, same_user } from './input';
+import { VOICE_MAX_S } from '../upload_type';
 
 // Types a user may send; `active` and the display-only types come from the back end alone.
 export const SENDABLE_TYPES = ['text', 'image', 'sound', 'gift', 'weixin', 'bottle', 'bottle_apply', 'bottle_apply_success'] as const;
@@ -59,7 +60,7 @@ function opt_number(value: unknown): number | undefined {
 }
 
 // Each body keeps only the fields its bubble reads.
-function body_of(type: SendableType, raw: unknown): unknown {
+function body_of(type: SendableType, raw: unknown, caller: number): unknown {
   if (type === 'text' || type === 'bottle') return text_body(raw);
   const b = as_record(raw, '消息内容');
   switch (type) {
@@ -69,7 +70,7 @@ function body_of(type: SendableType, raw: unknown): unknown {
         orientation: opt_short(b.orientation, 'orientation', 32) ?? undefined };
     case 'sound': {
       const time = Number(b.time);
-      if (!Number.isFinite(time) || time < 0 || time > 3600) bad('语音时长不合法');
+      if (!Number.isFinite(time) || time < 0 || time > VOICE_MAX_S) bad('语音时长不合法');
       return { url: url(b.url, 'url'), time: Math.round(time) };
     }
     case 'gift':
@@ -77,8 +78,10 @@ function body_of(type: SendableType, raw: unknown): unknown {
         images: opt_ref(b.images, 'images'), video: opt_ref(b.video, 'video'), unit: opt_short(b.unit, 'unit', 8) ?? '个' };
     case 'weixin': {
       if (b.type !== '同意') bad('只能发送微信交换的同意');
+      // a WeChat id travels only in its owner's own acceptance
+      const own = `wx_${caller}`;
       const out: Record<string, unknown> = { type: '同意' };
-      for (const [k, v] of Object.entries(b)) if (/^wx_\d{1,16}$/.test(k)) out[k] = opt_short(v, k, 64);
+      if (b[own] !== undefined) out[own] = opt_short(b[own], own, 64);
       return out;
     }
     case 'bottle_apply':
@@ -113,7 +116,7 @@ export function msg_input_parse(data: unknown, caller: number): MsgDraft {
   return {
     _id: typeof id === 'string' ? id : null,
     type,
-    body: body_of(type, input.body),
+    body: body_of(type, input.body, caller),
     to_uid,
     client_create_time: Number.isSafeInteger(cct) && cct > 0 ? cct : null,
     state,

@@ -5,6 +5,7 @@ import { as_id } from './input';
 import { json_parse } from './sql';
 import { msg_get, type MsgRow } from './msg_record';
 import { msg_visible_to, RECEIVER_STATES } from './msg_visibility';
+import { unlock_answer } from './unlock';
 
 const NOT_SET = { $cmd: 'exists', value: false };
 
@@ -41,14 +42,18 @@ function body_state_ok(row: MsgRow, me: number, next: unknown): boolean {
   const now = body.state ?? 0;
   // the receiver answers an unlock request once: waiting 0 → agreed 1 or refused 2
   if (row.type === 'bottle_apply') return now === 0 && (next === 1 || next === 2);
-  // a WeChat exchange request: waiting 1 → refused 0 or accepted 2
-  if (row.type === 'weixin' && body.type === '交换申请') return now === 1 && (next === 0 || next === 2);
+  // a WeChat exchange request: waiting 1 → accepted 2, the one answer the app gives
+  if (row.type === 'weixin' && body.type === '交换申请') return now === 1 && next === 2;
   return false;
+}
+
+function thanked(row: MsgRow): boolean {
+  return json_parse<{ isThank?: unknown } | null>(row.body, null)?.isThank === true;
 }
 
 /**
  * Updates go to one message by `_id`: the sender may set `from_delete` and the receiver `to_delete`, each to
- * their own id; the receiver answers a request (`body.state`) and thanks for a gift (`body.isThank`).
+ * their own id; the receiver answers a request (`body.state`) and thanks for a gift (`body.isThank`), each once.
  */
 export function msg_update_rule(call: CloudCall, where: Where, patch: Doc): Doc {
   const me = require_user(call);
@@ -73,10 +78,15 @@ export function msg_update_rule(call: CloudCall, where: Where, patch: Doc): Doc 
         break;
       case 'body.isThank':
         if (row.to_uid !== me || row.type !== 'gift' || v !== true) refuse('只有收礼人可以感谢');
+        if (thanked(row)) refuse('已经感谢过了');
         break;
       default:
         refuse(`不允许修改字段 ${k.slice(0, 64)}`);
     }
+  }
+  // the answer and its unmasking are written here at once; the update that follows finds them in place
+  if (row.type === 'bottle_apply' && flat['body.state'] !== undefined) {
+    unlock_answer(call.ctx, row._id, row.from_uid, me, flat['body.state'] as number);
   }
   return flat;
 }

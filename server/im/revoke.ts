@@ -7,8 +7,8 @@ import { TITLE_REVOKE } from './push_text';
 import { sql } from './sql';
 import { user_base_get, user_display_name } from './user_base';
 
-// The app offers revocation for 2 minutes; a little more covers the trip of the request.
-export const REVOKE_WINDOW_MS = 120_000 + 10_000;
+// Two minutes from the send, by the back end's clock: the phone's clock may be set to anything.
+export const REVOKE_WINDOW_MS = 120_000;
 
 /** `revokeMsg`: only the sender revokes, within the window; the partner learns of it by push. */
 export function msg_revoke(ctx: AppContext, caller: number, data: unknown): { msg_id: string } {
@@ -18,7 +18,7 @@ export function msg_revoke(ctx: AppContext, caller: number, data: unknown): { ms
   if (typeof id !== 'string' || id === '' || id.length > 160) throw new ApiError(400, 'msgId 格式错误');
   const row = msg_get(ctx, id);
   if (!row || row.from_uid !== caller) throw new ApiError(403, '只能撤回自己发送的消息');
-  if (ctx.now() - row.create_time > REVOKE_WINDOW_MS) throw new ApiError(403, '已超过2分钟，不能撤回');
+  if (ctx.now() - row.create_time >= REVOKE_WINDOW_MS) throw new ApiError(403, '已超过2分钟，不能撤回');
   if (row.is_revoke === 1) return { msg_id: id };
   sql(ctx.db, 'UPDATE im_msg SET is_revoke = 1 WHERE _id = ?').run(id);
   const msg = msg_from_row({ ...row, is_revoke: 1 });

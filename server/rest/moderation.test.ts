@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { app_test, token_of } from '../test/app_fixture';
-import { png_of, upload, wav_of } from '../test/blocks_fixture';
+import { png_of, upload, ogg_of } from '../test/blocks_fixture';
 import { content_digest, digest_block } from '../services/stand_ins/moderation_media';
 import { text_check } from '../im/text_check';
 
@@ -15,13 +15,13 @@ let data_dir: string;
 let clock = Date.now();
 
 const blocked_png = png_of(80, 80, '#ff00ff');
-const blocked_wav = wav_of(300, 42);
+const blocked_ogg = ogg_of(300, 42);
 
 beforeAll(async () => {
   data_dir = mkdtempSync(join(tmpdir(), 'moderation-'));
   writeFileSync(join(data_dir, 'moderation.json'), JSON.stringify({
     words: [{ word: '私下转账', label: 'Ad' }, { word: '笨蛋', label: 'Abuse', action: 'mask' }],
-    digests: [{ digest: content_digest(blocked_wav), label: 'Porn' }],
+    digests: [{ digest: content_digest(blocked_ogg), label: 'Porn' }],
   }));
   app = await app_test({ data_dir });
   app.ctx.now = () => clock;
@@ -81,7 +81,7 @@ describe('picture moderation on upload', () => {
 
   it.each([
     ['a blocked picture', () => blocked_png, 'Porn'],
-    ['a voice clip posing as a picture', () => wav_of(100, 1), 'Format'],
+    ['a voice clip posing as a picture', () => ogg_of(100, 1), 'Format'],
   ])('refuses %s and removes it from storage', async (_label, file, label) => {
     const { key, url } = await upload(app, man, await file());
     const res = await post('imageCheck', { imageUrl: url });
@@ -130,7 +130,7 @@ describe('voice moderation as a task', () => {
   }
 
   it('answers "running" until the check is due, then the verdict', async () => {
-    const { task } = await task_of(wav_of(200, 3));
+    const { task } = await task_of(ogg_of(200, 3));
     expect(task).toMatch(/^[0-9a-f]+$/);
     const select = () => get('txAudioSelect', { taskId: task, remove: 0 }).then((r) => r.json().data);
     expect(await select()).toEqual({ verificationPassed: 'running', label: null });
@@ -141,7 +141,7 @@ describe('voice moderation as a task', () => {
   });
 
   it('refuses a clip on the block list (set by the moderation file) and keeps it with remove 0', async () => {
-    const { task, key } = await task_of(blocked_wav);
+    const { task, key } = await task_of(blocked_ogg);
     clock += 2000;
     expect((await get('txAudioSelect', { taskId: task, remove: 0 })).json().data).toEqual({ verificationPassed: 'block', label: 'Porn' });
     expect(await stored(key)).toBe(true);
@@ -155,7 +155,7 @@ describe('voice moderation as a task', () => {
 
   it('starts no task for an address that is not stored, and shows a task to its owner only', async () => {
     expect((await get('txAudioCheck', { voiceUrl: 'https://example.com/v.mp3' })).json().data).toBeNull();
-    const { task } = await task_of(wav_of(100, 5));
+    const { task } = await task_of(ogg_of(100, 5));
     expect((await get('txAudioSelect', { taskId: task }, woman)).statusCode).toBe(404);
     expect((await get('txAudioSelect', { taskId: 'abc123' })).statusCode).toBe(404);
   });

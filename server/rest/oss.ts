@@ -5,13 +5,14 @@ import { caller_or_pending } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
 import type { Routes } from '../schema';
-import { mime_sniff, storage_exists, storage_put } from '../storage';
+import { storage_exists, storage_put } from '../storage';
+import { upload_type } from '../upload_type';
 import {
   UPLOAD_MAX_BYTES, policy_claim, policy_issue, policy_mark, policy_verify, upload_state, type UploadForm,
 } from '../services/stand_ins/upload_policy';
 
 // What may be stored: pictures, voice clips and post videos. Never markup or scripts.
-const STORABLE = /^(image\/(png|jpeg|gif|webp)|audio\/.+|video\/(mp4|webm|quicktime))$/;
+const STORABLE = /^(image\/(png|jpeg|gif|webp)|audio\/(webm|ogg|mp4)|video\/(mp4|webm|quicktime))$/;
 
 const FORM_FIELDS = new Set(['key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature']);
 
@@ -64,7 +65,7 @@ const routes: Routes = async (app) => {
     const verified = policy_verify(ctx, form);
     if (!file || file.length === 0) throw new ApiError(400, '缺少文件');
     if (truncated || file.length > verified.max_bytes) throw new ApiError(413, '文件过大');
-    const mime = mime_sniff(file);
+    const mime = upload_type(file);
     if (!STORABLE.test(mime)) throw new ApiError(415, '不支持的文件类型');
     // One write per policy, and never over an object that is already there.
     if (storage_exists(ctx, verified.key) || !policy_claim(ctx, verified.key)) throw new ApiError(409, '该文件已上传');

@@ -53,22 +53,31 @@ export function png_of(width: number, height: number, color = '#58c0ff'): Promis
 }
 
 /** A short silent wav clip. */
-export function wav_of(ms = 200, seed = 0): Buffer {
-  const rate = 8000;
-  const samples = Math.floor((rate * ms) / 1000);
-  const b = Buffer.alloc(44 + samples);
-  b.write('RIFF', 0, 'latin1');
-  b.writeUInt32LE(36 + samples, 4);
-  b.write('WAVEfmt ', 8, 'latin1');
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write('data', 36, 'latin1');
-  b.writeUInt32LE(samples, 40);
-  b.fill(128 + (seed % 100), 44);
-  return b;
+function ogg_page(granule: bigint, seq: number, data: Buffer, first: boolean): Buffer {
+  const head = Buffer.alloc(27);
+  head.write('OggS', 0, 'latin1');
+  head[5] = first ? 2 : 0;
+  head.writeBigInt64LE(granule, 6);
+  head.writeUInt32LE(0x7269, 14);
+  head.writeUInt32LE(seq, 18);
+  head[26] = 1;
+  return Buffer.concat([head, Buffer.from([data.length]), data]);
+}
+
+/** A voice clip of `ms` milliseconds as an Ogg Opus file (headers and one page of silence); `seed` varies its bytes. */
+export function ogg_of(ms = 200, seed = 0): Buffer {
+  const pre_skip = 312;
+  const opus_head = Buffer.alloc(19);
+  opus_head.write('OpusHead', 0, 'latin1');
+  opus_head[8] = 1;
+  opus_head[9] = 1;
+  opus_head.writeUInt16LE(pre_skip, 10);
+  opus_head.writeUInt32LE(48000, 12);
+  const tags = Buffer.from('OpusTags\0\0\0\0\0\0\0\0', 'latin1');
+  const audio = Buffer.alloc(100, seed % 256);
+  return Buffer.concat([
+    ogg_page(0n, 0, opus_head, true),
+    ogg_page(0n, 1, tags, false),
+    ogg_page(BigInt(pre_skip + 48 * ms), 2, audio, false),
+  ]);
 }
