@@ -3,6 +3,7 @@ import { createApp } from 'vue';
 import '@/styles/common.css';
 import { media_pick_install } from '@/platform/media_pick';
 import { location_install } from '@/platform/location';
+import { media_record_install } from '@/platform/media_record';
 import App from './App.vue';
 import { test_build } from '@/config/test_build';
 import { app_config } from '@/config/app_config';
@@ -20,9 +21,10 @@ const app = createApp(App);
 session_install();
 store_actions_install();
 
-// The browser's picture picker, preview and picture information in place of the platform's stand-ins.
+// The browser's picture picker, preview, picture information and recorder in place of the platform's stand-ins.
 media_pick_install();
 location_install();
+media_record_install();
 kit_register(app);
 
 globalThis.$config = app_config;

@@ -20,7 +20,7 @@ export type { SystemInfo, NetworkChange } from './device';
 export { aes_ecb_encrypt, aes_ecb_decrypt, text_digest } from './crypto';
 export { media } from './media';
 export type { AudioPlayer, AudioEvent } from './media';
-export { platform_set, platform_reset, NotAvailableError } from './parts';
+export { platform_set, platform_reset, NotAvailableError, RecorderError } from './parts';
 export type {
   PlatformParts, ChooseImageOptions, ChooseImageResult, ChosenFile, ImageInfo, RecorderStartOptions, RecordingResult,
   ChooseVideoResult, LocationResult,

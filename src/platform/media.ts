@@ -78,8 +78,8 @@ export const media = {
   image_info: (src: string): Promise<ImageInfo> => parts().image_info(src),
   preview_image: (opts: { urls: string[]; current?: string | number }): void => parts().preview_image(opts),
   file_base64: (src: string | Blob): Promise<string> => parts().file_base64(src),
-  recorder_start: (opts: RecorderStartOptions = {}): Promise<void> => parts().recorder_start(opts),
-  recorder_stop: (): Promise<RecordingResult> => parts().recorder_stop(),
+  recorder_start: (opts: RecorderStartOptions = {}): Promise<RecordingResult> => parts().recorder_start(opts),
+  recorder_stop: (): void => parts().recorder_stop(),
   choose_video: (opts: { sourceType?: ('album' | 'camera')[]; maxDuration?: number } = {}): Promise<ChooseVideoResult> =>
     parts().choose_video(opts),
   /** The app's one audio player: every voice plays through it. */

@@ -26,9 +26,11 @@ export interface ImageInfo {
 }
 
 export interface RecorderStartOptions {
-  /** Longest recording in ms. */
+  /** Longest recording in ms: the recorder stops itself there. */
   duration?: number;
   format?: string;
+  /** Called once the microphone is open and recording runs. */
+  on_start?: () => void;
 }
 
 export interface RecordingResult {
@@ -66,8 +68,13 @@ export interface PlatformParts {
   image_info(src: string): Promise<ImageInfo>;
   preview_image(opts: { urls: string[]; current?: string | number }): void;
   file_base64(src: string | Blob): Promise<string>;
-  recorder_start(opts: RecorderStartOptions): Promise<void>;
-  recorder_stop(): Promise<RecordingResult>;
+  /**
+   * Records until `recorder_stop` or the limit; resolves the clip then. Rejects with a `RecorderError` when the
+   * microphone is refused or missing, the recording fails, or it was stopped before it began.
+   */
+  recorder_start(opts: RecorderStartOptions): Promise<RecordingResult>;
+  /** Stops the running recording (nothing when none runs). */
+  recorder_stop(): void;
   choose_video(opts: { sourceType?: ('album' | 'camera')[]; maxDuration?: number }): Promise<ChooseVideoResult>;
   location_get(opts: { type?: string }): Promise<LocationResult>;
 }
@@ -75,6 +82,14 @@ export interface PlatformParts {
 export type MediaPartName =
   'choose_image' | 'image_info' | 'preview_image' | 'file_base64' | 'recorder_start' | 'recorder_stop'
   | 'choose_video' | 'location_get';
+
+/** Why a recording did not give a clip: the microphone refused or missing, a failure, or a stop before it began. */
+export class RecorderError extends Error {
+  constructor(public readonly kind: 'denied' | 'missing' | 'failed' | 'cancelled', message: string = kind) {
+    super(message);
+    this.name = 'RecorderError';
+  }
+}
 
 /** The error of a device part this build does not have. */
 export class NotAvailableError extends Error {
@@ -132,7 +147,7 @@ const defaults: PlatformParts = {
   },
   file_base64: unavailable('file_base64'),
   recorder_start: unavailable('recorder_start'),
-  recorder_stop: unavailable('recorder_stop'),
+  recorder_stop: () => {},
   choose_video: unavailable('choose_video'),
   location_get: unavailable('location_get'),
 };

@@ -2,6 +2,7 @@
 // Two signed-in phones talk through the real back end: its cloud service, moderation, storage and push hub.
 // The back end runs as in production, in Node; each phone keeps its storage in its own platform.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import type { FastifyInstance } from 'fastify';
 import { build_app } from '../../server/app';
@@ -22,23 +23,9 @@ function picture(colour: string): Promise<Buffer> {
   return sharp({ create: { width: 4, height: 3, channels: 3, background: colour } }).png().toBuffer();
 }
 
-/** A short silent clip as a WAV file. */
+/** A 2 s voice clip as the browser's recorder writes it. */
 function voice_clip(): Buffer {
-  const samples = 800;
-  const wav = Buffer.alloc(44 + samples * 2);
-  wav.write('RIFF', 0);
-  wav.writeUInt32LE(36 + samples * 2, 4);
-  wav.write('WAVEfmt ', 8);
-  wav.writeUInt32LE(16, 16);
-  wav.writeUInt16LE(1, 20);
-  wav.writeUInt16LE(1, 22);
-  wav.writeUInt32LE(8000, 24);
-  wav.writeUInt32LE(16000, 28);
-  wav.writeUInt16LE(2, 32);
-  wav.writeUInt16LE(16, 34);
-  wav.write('data', 36);
-  wav.writeUInt32LE(samples * 2, 40);
-  return wav;
+  return readFileSync(new URL('../../server/test/assets/voice-2s.webm', import.meta.url));
 }
 
 function cache_of(phone: LivePhone, partner: LivePhone): im_msg[] {
@@ -126,7 +113,7 @@ describe('two phones through the real back end', () => {
   }, 20000);
 
   it('a voice clip holds state 0 through its check, then arrives', async () => {
-    a.platform.live.files.set('blob:a/voice', new Blob([new Uint8Array(voice_clip())], { type: 'audio/wav' }));
+    a.platform.live.files.set('blob:a/voice', new Blob([new Uint8Array(voice_clip())], { type: 'audio/webm' }));
     const sending = a.im.im_msg_send({ sound: { url: 'blob:a/voice', path: 'blob:a/voice', time: 2 } }, b.user_id);
     // Uploaded but not judged yet: shown and cached with its address, still 0.
     await expect.poll(() => cache_of(a, b)[0]?.body?.url, { timeout: 5000 }).toMatch(/^\/files\/quorin\//);

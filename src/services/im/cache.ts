@@ -42,7 +42,8 @@ function msg_update_apply(cached: Rec, given: Rec): void {
   }
   const body = given.body;
   if (body === undefined) return;
-  if (cached.type === 'weixin') {
+  // an answered request keeps its answer: the whole body of these goes over
+  if (cached.type === 'weixin' || cached.type === 'bottle_apply') {
     cached.body = body;
     return;
   }
@@ -57,7 +58,15 @@ function msg_update_apply(cached: Rec, given: Rec): void {
 
 export type im_cache_op = 'add' | 'update' | 'delete';
 
-/** The local cache of the conversation the message belongs to. */
+/** Whether the open chat's list holds a message with this id (ids compare as text). */
+export function im_msg_listed(id: unknown): boolean {
+  return use_store().im_msg_list.some((m) => im_same_id(m?._id, id));
+}
+
+/**
+ * The local cache of the conversation the message belongs to. An own message to the open chat's partner shows
+ * in front of its list at once; the older pages loaded by scrolling stay, so the list never jumps.
+ */
 export function im_msg_cache(msg: im_msg | Rec, op: im_cache_op = 'add'): void {
   const own = session_user_id();
   if (!own || !msg) return;
@@ -66,14 +75,17 @@ export function im_msg_cache(msg: im_msg | Rec, op: im_cache_op = 'add'): void {
   let list = list_read<Rec>(key);
   if (op === 'add') {
     // A repeated push or a tapped notification brings the same message again.
-    if (list.some((m) => m?._id === msg._id)) return;
+    if (list.some((m) => im_same_id(m?._id, msg._id))) return;
     list.unshift(msg);
-    if (im_same_id(msg.to_uid, store.conversation_user_id)) store.im_msg_list = list as im_msg[];
+    if (im_same_id(msg.to_uid, store.conversation_user_id) && !im_msg_listed(msg._id)) store.im_msg_list.unshift(msg as im_msg);
   } else if (op === 'update') {
-    for (const m of list) if (m?._id === msg._id) msg_update_apply(m, msg);
+    for (const m of list) if (im_same_id(m?._id, msg._id)) msg_update_apply(m, msg);
   } else {
-    list = list.filter((m) => m?._id !== msg._id);
-    store.im_msg_list = list as im_msg[];
+    list = list.filter((m) => !im_same_id(m?._id, msg._id));
+    // only that message leaves the open list
+    if (im_same_id(im_msg_partner(msg as im_msg, own), store.conversation_user_id)) {
+      store.im_msg_list = store.im_msg_list.filter((m) => !im_same_id(m?._id, msg._id));
+    }
   }
   storage.set(key, list.slice(0, im_msg_cache_max));
 }

@@ -15,7 +15,7 @@ type Rec = Record<string, any>;
 const profile_limit_ms = 15000;
 
 export function im_last_msg_info(msg: im_msg): im_last_msg_info {
-  const info: im_last_msg_info = { type: msg.type, from_uid: msg.from_uid, to_uid: msg.to_uid };
+  const info: im_last_msg_info = { _id: msg._id, type: msg.type, from_uid: msg.from_uid, to_uid: msg.to_uid };
   if (msg.type === 'gift' || msg.type === 'emoj_image') info.name = msg.body?.name;
   if (msg.type === 'text' || msg.type === 'super_like' || msg.type === 'unmatch') info.body = msg.body;
   return info;

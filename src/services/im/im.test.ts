@@ -156,13 +156,16 @@ describe('the message cache', () => {
     expect(cached(partner as number).map((m) => m._id)).toEqual(['x']);
   });
 
-  it('the open chat\'s list takes the cache only for a message addressed to its partner', () => {
+  it('an own message shows in front of the open chat\'s list only when addressed to its partner, and once', () => {
     const store = use_store();
     store.conversation_user_id = '1005';
+    store.im_msg_list = [msg('older', { to_uid: 1005 })];
     im_msg_cache(msg('to-1002'));
-    expect(store.im_msg_list).toEqual([]);
+    expect(store.im_msg_list.map((m) => m._id)).toEqual(['older']);
     im_msg_cache(msg('to-1005', { to_uid: 1005 }));
-    expect(store.im_msg_list.map((m) => m._id)).toEqual(['to-1005']);
+    store.im_msg_list.unshift(msg('pushed'));
+    im_msg_cache(msg('pushed', { to_uid: 1005 }));
+    expect(store.im_msg_list.map((m) => m._id)).toEqual(['pushed', 'to-1005', 'older']);
   });
 
   it.each([
@@ -174,6 +177,8 @@ describe('the message cache', () => {
       { body: { url: 'https://f/1', time: 2 }, state: -200, errMsg: 'bad' }],
     ['an address is not added to a body without one',
       { type: 'text', body: 'hi' }, { body: { url: 'u' } }, { body: 'hi' }],
+    ['an answered unlock request keeps its answer',
+      { type: 'bottle_apply', body: { content: 'c', state: 0 } }, { body: { content: 'c', state: 1 } }, { body: { content: 'c', state: 1 } }],
     ['a WeChat body is taken whole',
       { type: 'weixin', body: { type: '交换申请', state: 1 } }, { body: { type: '同意', state: 2 } }, { body: { type: '同意', state: 2 } }],
     ['a gift takes only isThank',
@@ -184,14 +189,18 @@ describe('the message cache', () => {
     expect(cached()[0]).toMatchObject(expected);
   });
 
-  it('delete removes the message and the open list takes the cache; an unknown id changes nothing', () => {
+  it('delete removes that one message from the cache and the open list, older pages staying; an unknown id changes nothing', () => {
+    const store = use_store();
+    store.conversation_user_id = PARTNER;
+    store.im_msg_list = [msg('m0')];
     im_msg_cache(msg('m1'));
     im_msg_cache(msg('m2'));
+    expect(store.im_msg_list.map((m) => m._id)).toEqual(['m2', 'm1', 'm0']);
     im_msg_cache({ _id: 'nope', from_uid: OWN, to_uid: PARTNER } as any, 'delete');
     expect(cached().map((m) => m._id)).toEqual(['m2', 'm1']);
     im_msg_cache({ _id: 'm2', from_uid: OWN, to_uid: PARTNER } as any, 'delete');
     expect(cached().map((m) => m._id)).toEqual(['m1']);
-    expect(use_store().im_msg_list.map((m) => m._id)).toEqual(['m1']);
+    expect(store.im_msg_list.map((m) => m._id)).toEqual(['m1', 'm0']);
   });
 
   it('a read receipt marks every cached message with the partner read', () => {
@@ -398,6 +407,17 @@ describe('revocation', () => {
     expect(cached()[0]).toMatchObject({ is_revoke: true, body: { url: 'u' } });
     const list = p.storage.get<any[]>(SESSIONS)!;
     expect(list[0]).toMatchObject({ id: 'c1', state: 100, last_msg_info: { _id: 'm1', is_revoke: true } });
+  });
+
+  it('revoking an older message leaves the conversation summary alone', async () => {
+    im_co({ revokeMsg: () => ({}) });
+    const older = msg('m1', { conversation_id: 'c1' });
+    im_msg_cache(older);
+    const summary = { id: 'c1', friend_uid: PARTNER, update_time: 5, last_msg_info: { _id: 'm2', type: 'text', body: '后来的' } };
+    p.storage.set(SESSIONS, [{ id: 'c0', friend_uid: 1003 }, summary]);
+    expect(await im_msg_revoke(older)).toBe(true);
+    expect(cached()[0].is_revoke).toBe(true);
+    expect(p.storage.get<any[]>(SESSIONS)).toEqual([{ id: 'c0', friend_uid: 1003 }, summary]);
   });
 
   it('a refused revoke changes nothing', async () => {

@@ -2,7 +2,7 @@
 // service stores it and has the last word on its state.
 import { reactive } from 'vue';
 import { im_check_biz_type } from '@/config/moderation';
-import { bus, storage } from '@/platform';
+import { bus, CloudError, storage } from '@/platform';
 import { use_store } from '@/store';
 import { cloud_object_call } from '@/common/cloud_call';
 import { time_format } from '@/common/time_format';
@@ -103,10 +103,17 @@ function msg_adopt(live: im_msg, stored: Rec): void {
   storage.set(key, list);
 }
 
-function failed(live: im_msg, reason: im_send_failure, error: string): im_send_result {
+function failed(live: im_msg, reason: im_send_failure, error: string, refusal: string | null = null): im_send_result {
   live.state = -100;
+  // the service's own words on why it refused are the failure mark's
+  if (refusal) live.errMsg = refusal;
   im_msg_cache(copy(live), 'update');
   return { ok: false, msg: live, reason, error };
+}
+
+/** The service's refusal of a send (its words), not a lost connection. */
+function refusal_words(err: unknown): string | null {
+  return err instanceof CloudError && err.errCode !== 'NETWORK_ERROR' && err.errMsg ? err.errMsg : null;
 }
 
 async function after_send(own: number, partner: number): Promise<void> {
@@ -135,7 +142,7 @@ export async function im_msg_send(
   if (!own) return { ok: false, msg: live, reason: 'send', error: 'not signed in' };
   let conversation: Promise<unknown> = Promise.resolve();
   try {
-    if (im_same_id(store.conversation_user_id, to_uid)) store.im_msg_list.unshift(built);
+    // the cache puts it in front of the open chat's list too
     im_msg_cache(built, 'add');
     if (built.bottle_id === undefined) {
       conversation = im_conversation_update(copy(built)).catch(() => {});
@@ -149,7 +156,7 @@ export async function im_msg_send(
     const sent = await within(cloud_object_call({ name: 'im-co', funcName: 'sendMsg', data: msg_outgoing(live) }), send_limit_ms);
     if (!sent.done) {
       const why = failure('send', sent.error);
-      return failed(live, why.reason, why.error);
+      return failed(live, why.reason, why.error, refusal_words(sent.error));
     }
     // The service has the last word on the state (its own check, a cancelled receiver).
     const stored = sent.value as Rec | null;
