@@ -3,7 +3,6 @@
 import { reactive } from 'vue';
 import { im_check_biz_type } from '@/config/moderation';
 import { bus, CloudError, storage } from '@/platform';
-import { use_store } from '@/store';
 import { cloud_object_call } from '@/common/cloud_call';
 import { time_format } from '@/common/time_format';
 import { media_upload } from '@/common/upload';
@@ -11,7 +10,6 @@ import { im_audio_check, im_image_check, im_text_check } from '@/common/im_check
 import { user_count_add, user_count_get } from '@/common/user_count';
 import type { im_msg, im_msg_content, im_send_failure, im_send_result } from '@/types/im';
 import { session_user_id } from '@/common/session';
-import { im_same_id } from './ids';
 import { copy, im_msg_cache, im_msg_cache_key, im_msg_partner, list_read } from './cache';
 import { im_msg_build } from './record';
 import { im_conversation_sync, im_conversation_update } from './conversations';
@@ -134,7 +132,6 @@ async function after_send(own: number, partner: number): Promise<void> {
 export async function im_msg_send(
   content: im_msg_content, to_uid: number | string, state = 0, bottle_id?: number | string | null,
 ): Promise<im_send_result> {
-  const store = use_store();
   const own = session_user_id();
   const built = im_msg_build(content, to_uid, state, bottle_id);
   // Changes go through the reactive view so that an open list shows them in place.
