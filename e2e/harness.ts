@@ -6,23 +6,25 @@ import { chromium_path } from './local_server';
 export const base: string = inject('e2e_base');
 
 let browser: Browser | undefined;
-// Browsers whose fake camera plays a clip, by clip.
+// Browsers with Chromium's own camera and microphone, by the clip the camera films ('' for its own picture).
 const camera_browsers = new Map<string, Promise<Browser>>();
 
 const browser_args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
 
-async function browser_get(camera_clip?: string): Promise<Browser> {
-  if (camera_clip) {
-    let b = camera_browsers.get(camera_clip);
+async function browser_get(camera_clip?: string, microphone = false): Promise<Browser> {
+  if (camera_clip || microphone) {
+    const clip = camera_clip ?? '';
+    let b = camera_browsers.get(clip);
     if (!b) {
       b = chromium.launch({
         executablePath: chromium_path(),
         headless: true,
+        // the fake devices: a steady tone for the microphone, allowed without asking
         args: [...browser_args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream',
-          `--use-file-for-fake-video-capture=${camera_clip}`],
+          ...(clip ? [`--use-file-for-fake-video-capture=${clip}`] : [])],
       });
-      camera_browsers.set(camera_clip, b);
+      camera_browsers.set(clip, b);
     }
     return b;
   }
@@ -47,12 +49,19 @@ export interface Screen {
   height: number;
 }
 
+export interface PhoneOptions {
+  /** The phone has a microphone (Chromium's fake one) that the app may use. */
+  microphone?: boolean;
+}
+
 /**
  * A new phone (its own storage) with one page, not yet navigated; a wide screen is a desktop window. `origin` is
  * the back end it talks to (a scenario that runs its own). With a camera clip its front camera films that clip.
  */
-export async function phone(screen: Screen = { width: 390, height: 844 }, origin: string = base, camera_clip?: string): Promise<Phone> {
-  const b = await browser_get(camera_clip);
+export async function phone(
+  screen: Screen = { width: 390, height: 844 }, origin: string = base, camera_clip?: string, opts: PhoneOptions = {},
+): Promise<Phone> {
+  const b = await browser_get(camera_clip, opts.microphone);
   const context = await b.newContext({
     viewport: screen,
     deviceScaleFactor: 2,
@@ -61,6 +70,7 @@ export async function phone(screen: Screen = { width: 390, height: 844 }, origin
     locale: 'zh-CN',
     baseURL: origin,
   });
+  if (opts.microphone) await context.grantPermissions(['microphone']);
   // The privacy prompt is its own scenario; others start as a phone that accepted it.
   await context.addInitScript(() => {
     if (!localStorage.getItem('privacy-agreed')) localStorage.setItem('privacy-agreed', 'true');
@@ -70,10 +80,10 @@ export async function phone(screen: Screen = { width: 390, height: 844 }, origin
 }
 
 /** A phone holding a demo account's session, as the sign-in leaves it in storage (set once, so a reload keeps it). */
-export async function session_phone(mobile: string, screen?: Screen, camera_clip?: string): Promise<Phone> {
+export async function session_phone(mobile: string, screen?: Screen, camera_clip?: string, opts: PhoneOptions = {}): Promise<Phone> {
   const answer = await api('auth/passwordLogin', { body: { mobile, password: 'demo1234' } });
   if (answer.code !== 200) throw new Error(`sign-in of ${mobile}: ${answer.msg}`);
-  const p = await phone(screen, base, camera_clip);
+  const p = await phone(screen, base, camera_clip, opts);
   await p.context.addInitScript(([token, user_id]) => {
     if (sessionStorage.getItem('session-set')) return;
     sessionStorage.setItem('session-set', '1');

@@ -1,6 +1,7 @@
-// Two phones chat: a message reaches the other phone while it is open and after it was offline, the 消息 tab's
-// unread count follows, and a revoked message is marked on both. Until the chat page exists, the sends go through
-// the app's own messaging functions, which a dev-mode back end lets the page reach on window.__rir_dev.
+// Two phones and the messaging underneath the chat page: a message reaches the other phone while it is open and
+// after it lost its connection, the 消息 tab's unread count follows, and a revoked message is marked on both. The
+// sends go through the app's own messaging functions (window.__rir_dev in test builds). The chat page's own roads
+// are chat.e2e.ts, between 13800000001 and 13800000002 on the same back end, so this one keeps to two others.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cached, chat_phone, tab, text_send, unread_shown } from './im_phones';
@@ -16,8 +17,9 @@ async function back_online(page: Page): Promise<void> {
 
 describe('two phones chat', () => {
   it('a message arrives while the other phone is open and after it was offline; the tab count follows; a revoke shows on both', async () => {
-    const a = await chat_phone('13800000001', 1001);
-    const b = await chat_phone('13800000002', 1002);
+    // 远帆 (elite: may write to new partners) and 小鹿 (no rights: receiving needs none)
+    const a = await chat_phone('13800000011', 1011);
+    const b = await chat_phone('13800000004', 1004);
     await tab(b.page, '消息').tap();
     await expect.poll(() => b.page.evaluate(() => location.hash)).toContain('/pages/message/index');
     const before = await unread_shown(b.page);

@@ -58,7 +58,7 @@ export const pages: PageRoute[] = [
   { path: '/pages/dynamic/release', load: () => import('./pages/dynamic/release.vue'), ...plain('发布动态', 'dynamic') },
   { path: '/pages/dynamic/my', load: () => import('./pages/dynamic/my.vue'), ...plain('我的动态', 'dynamic') },
 
-  { path: '/pages/message/detail', load: () => import('./pages/message/detail.vue'), ...plain('聊天', 'message', { animation: 'slide-in-right', keyboardResize: true }) },
+  { path: '/pages/message/detail', load: () => import('./pages/message/detail.vue'), ...plain('聊天', 'message', { animation: 'slide-in-right', keyboardResize: true, scroll: false }) },
   { path: '/pages/message/set', load: () => import('./pages/message/set.vue'), ...plain('聊天设置', 'message') },
   { path: '/pages/message/session-bottle', load: () => import('./pages/message/session-bottle.vue'), ...plain('我的瓶子', 'message') },
   { path: '/pages/message/notice', load: () => import('./pages/message/notice.vue'), ...plain('消息中心', 'message') },

@@ -10,7 +10,7 @@ function location_page_open(): void {
 }
 
 export async function dev_hooks_start(): Promise<void> {
-  const [im, store] = await Promise.all([import('@/services/im'), import('@/store')]);
+  const [im, store, chat] = await Promise.all([import('@/services/im'), import('@/store'), import('@/common/chat_open')]);
   (window as unknown as { __rir_dev: unknown }).__rir_dev = {
     store: store.use_store(),
     im_msg_send: im.im_msg_send,
@@ -24,5 +24,7 @@ export async function dev_hooks_start(): Promise<void> {
     im_msg_cache_key: im.im_msg_cache_key,
     // As the user tab opens the location page: one listener for its answer, kept for the scenario to read.
     location_page_open: location_page_open,
+    // what a user card does when tapped, until a page with user cards opens chats
+    chat_open: chat.chat_open,
   };
 }

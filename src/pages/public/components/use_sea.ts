@@ -1,6 +1,7 @@
 // The bottle sea's state and actions: the day's allowances, throwing, fishing into the slots, answering,
 // throwing back and the gender filter.
-import { reactive, ref, watch } from 'vue';
+import { reactive, ref } from 'vue';
+import { own_profile_ready } from '@/common/store_ready';
 import { bus, nav, ui } from '@/platform';
 import { use_store } from '@/store';
 import { entitlement_check } from '@/common/entitlement';
@@ -22,22 +23,6 @@ export const reply_failed_toast = '回应发送失败，请重试';
 
 function today(): string {
   return time_handle({ name: '当前时间', type: 1 });
-}
-
-/** Resolves once the store holds the own profile (its gender and VIP flag are known). */
-function profile_ready(store: ReturnType<typeof use_store>): Promise<void> {
-  const has = () => {
-    const me = store.userinfo__my;
-    return !!me && me.userId !== undefined && me.userId !== null && me.userId !== '';
-  };
-  if (has()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = watch(() => store.userinfo__my, () => {
-      if (!has()) return;
-      stop();
-      resolve();
-    }, { deep: true });
-  });
 }
 
 export function use_sea() {
@@ -102,7 +87,7 @@ export function use_sea() {
       nav.relaunch('/pages/set/teenager');
       return;
     }
-    await profile_ready(store);
+    await own_profile_ready(store);
     num_get();
     bus.on('bottle-look', on_bottle_look);
   }

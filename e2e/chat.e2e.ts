@@ -1,0 +1,257 @@
+// The chat page between two phones, A 远山 (13800000001, elite, VIP) and B 晚风 (13800000002, real-person
+// verified, VIP): a bottle chat's unlock request refused, text, an emoji and a quote live, a text, a picture and
+// a voice clip waiting for B and read, revoke and re-edit, a blocked word, and a user without rights sent to the
+// certification page. The chats are opened as a user card opens them (chat_open with the card's record).
+// The bottle scenario comes first: a bottle conversation is only begun between two who do not talk yet.
+import { afterEach, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
+import { base, type Screen } from './harness';
+import {
+  chat_open, chat_phone, chat_phones_close, chat_ready, field, keyboard_down, long_press, menu_item, row, text_send,
+  toast_seen, type ChatPhone,
+} from './chat_phone';
+
+afterEach(chat_phones_close);
+
+const A = { mobile: '13800000001', id: 1001, card: { avatar: '', nickName: '远山', gender: 1 } };
+const B = { mobile: '13800000002', id: 1002, card: { avatar: '', nickName: '晚风', gender: 0 } };
+const stamp = () => String(Date.now() % 100000);
+
+function token_of(p: ChatPhone): Promise<string> {
+  return p.page.evaluate(() => JSON.parse(localStorage.getItem('userTokenMy') ?? '""'));
+}
+
+/** A cloud call as a test fixture makes it (not as the user). */
+async function cloud(token: string, object: string, method: string, data: unknown): Promise<any> {
+  const res = await fetch(`${base}/cloud/app/object/${object}/${method}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token, 'x-app-id': '__APP__7C3E2F9' },
+    body: JSON.stringify({ data }),
+  });
+  return (await res.json()).result;
+}
+
+async function rest(token: string, path: string, body?: unknown): Promise<any> {
+  const res = await fetch(`${base}/api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: { authorization: token, ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return res.json();
+}
+
+/** The number on the 消息 tab; 0 when it shows none. */
+async function tab_count(p: ChatPhone): Promise<number> {
+  const badge = p.page.getByTestId('tab-badge').filter({ visible: true });
+  return (await badge.count()) ? Number(await badge.first().textContent()) : 0;
+}
+
+describe('a bottle chat', () => {
+  it('B answered A\'s bottle; B asks to unlock (a second tap only toasts), A refuses, both stay masked', async () => {
+    const a = await chat_phone(A.mobile, A.id);
+    const b = await chat_phone(B.mobile, B.id);
+    const [ta, tb] = await Promise.all([token_of(a), token_of(b)]);
+    // set-up as the bottle sea leaves it: A threw, B fished it (men only) and answered in the app
+    const thrown = await rest(ta, 'order/gameBottle/insertDriftbott', { profile: `今晚的海风很温柔 ${stamp()}` });
+    expect(thrown.code).toBe(200);
+    const fished = await rest(tb, 'order/gameBottle/fishingBottle?number=3&gender=1&gender1=');
+    expect(fished.data?.[0]).toMatchObject({ id: thrown.data.id, userId: A.id });
+    const bottle = thrown.data.id as number;
+    const answered = await b.page.evaluate(([to, id]) => (window as any).__rir_dev.im_msg_send({ bottle: '我捞到你的瓶子啦' }, to, 0, id), [A.id, bottle] as const);
+    expect(answered.ok).toBe(true);
+
+    await chat_open(b, A.id, A.card, bottle);
+    await chat_ready(b);
+    const banner = b.page.getByTestId('bottle-banner');
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain('远***');
+    expect(await b.page.locator('.zx-navbar').first().textContent()).not.toContain('远山');
+    await banner.getByRole('button', { name: '申请解锁' }).tap();
+    await banner.getByRole('button', { name: '已经申请' }).waitFor();
+    await row(b, '解锁申请已发送 ，等待对方处理').waitFor();
+    await banner.getByRole('button', { name: '已经申请' }).tap();
+    await toast_seen(b, '已申请解锁');
+
+    await chat_open(a, B.id, B.card, bottle);
+    await chat_ready(a);
+    const card = row(a, '我想要查看你的个人主页，你是否同意！');
+    await card.getByRole('button', { name: '拒绝' }).tap();
+    await card.getByText('已拒绝').waitFor();
+    expect(await card.getByRole('button', { name: '同意并解锁' }).count()).toBe(0);
+
+    // both partners still meet masked, in the bottle conversations only
+    await a.page.getByTestId('bottle-banner').waitFor();
+    await banner.waitFor();
+    for (const [token, partner] of [[ta, B.id], [tb, A.id]] as const) {
+      const bottles = await cloud(token, 'im-co', 'getConversationListBottle', { limit: 100 });
+      expect(bottles.find((c: any) => c.friend_uid === partner)).toMatchObject({ bottle_id: bottle, maskPublic: 0 });
+    }
+  });
+});
+
+describe('two phones in one chat', () => {
+  it('A opens B\'s chat from a user card; they exchange text, an emoji and a quote live', async () => {
+    const a = await chat_phone(A.mobile, A.id);
+    const b = await chat_phone(B.mobile, B.id);
+    await chat_open(a, B.id, B.card);
+    await chat_ready(a);
+    await chat_open(b, A.id, A.card);
+    await chat_ready(b);
+
+    const hello = `你好，我是远山 ${stamp()}`;
+    await text_send(a, hello);
+    await row(b, hello).waitFor({ timeout: 10000 });
+
+    await b.page.getByRole('button', { name: '表情' }).tap();
+    await b.page.getByRole('button', { name: '😄', exact: true }).first().tap();
+    expect(await field(b).inputValue()).toBe('😄');
+    await b.page.getByRole('button', { name: '删除' }).tap();
+    expect(await field(b).inputValue()).toBe('');
+    await b.page.getByRole('button', { name: '😄', exact: true }).first().tap();
+    await b.page.getByRole('button', { name: '发送', exact: true }).tap();
+    const smile = row(a, '😄').last();
+    await smile.waitFor({ timeout: 10000 });
+
+    await long_press(a, smile.getByTestId('bubble'));
+    await menu_item(a, '引用').tap();
+    await a.page.getByText('晚风：😄').waitFor();
+    const reply = `收到你的笑脸 ${stamp()}`;
+    await text_send(a, reply);
+    // B has real-person verification: the quote shows under A's message
+    const quoted = row(b, reply);
+    await quoted.waitFor({ timeout: 10000 });
+    await expect.poll(() => quoted.textContent()).toContain('晚风：😄');
+  });
+
+  it('with B\'s page closed A sends a text, a picture and a voice clip, each 未读; B reads all three, A sees 已读; B plays the clip and stops it', async () => {
+    // B's count before, then B leaves the app
+    let b = await chat_phone(B.mobile, B.id);
+    await b.page.waitForLoadState('networkidle');
+    const before = await tab_count(b);
+    await b.context.close();
+
+    const a = await chat_phone(A.mobile, A.id, { microphone: true });
+    await chat_open(a, B.id, B.card);
+    await chat_ready(a);
+    const text = `今天的晚霞很好看 ${stamp()}`;
+    await text_send(a, text);
+    await row(a, text).getByText('未读').waitFor({ timeout: 10000 });
+
+    const picture = await sharp({ create: { width: 400, height: 300, channels: 3, background: '#ffb74d' } }).png().toBuffer();
+    await a.page.getByRole('button', { name: '更多' }).tap();
+    const [chooser] = await Promise.all([a.page.waitForEvent('filechooser'), a.page.getByText('相册', { exact: true }).tap()]);
+    await chooser.setFiles({ name: 'sunset.png', mimeType: 'image/png', buffer: picture });
+    const pictures = a.page.locator('[data-page="pages/message/detail"] [data-msg-id]').filter({ has: a.page.getByRole('img', { name: '图片' }) });
+    await pictures.getByText('未读').waitFor({ timeout: 15000 });
+
+    if (!(await a.page.getByText('录音', { exact: true }).isVisible())) await a.page.getByRole('button', { name: '更多' }).tap();
+    await a.page.getByText('录音', { exact: true }).tap();
+    await a.page.getByTestId('record-button').tap();
+    await a.page.getByText('点击结束').waitFor();
+    await a.page.waitForTimeout(2300);
+    await a.page.getByTestId('record-button').tap();
+    await a.page.getByText('点击播放').waitFor();
+    await a.page.getByRole('button', { name: '发送录音' }).tap();
+    const voices = a.page.locator('[data-page="pages/message/detail"] [data-msg-id]').filter({ has: a.page.getByRole('button', { name: '播放语音' }) });
+    await voices.getByText('未读').waitFor({ timeout: 20000 });
+    expect(await voices.textContent()).toContain("2''");
+
+    b = await chat_phone(B.mobile, B.id);
+    await expect.poll(() => tab_count(b), { timeout: 15000 }).toBe(before + 3);
+    await chat_open(b, A.id, A.card);
+    await chat_ready(b);
+    await row(b, text).waitFor();
+    const b_voice = b.page.locator('[data-page="pages/message/detail"]').getByRole('button', { name: '播放语音' }).last();
+    await b_voice.waitFor();
+    await expect.poll(() => b.page.locator('[data-page="pages/message/detail"]').getByRole('img', { name: '图片' }).count()).toBeGreaterThan(0);
+
+    for (const own of [row(a, text), pictures.last(), voices.last()]) await own.getByText('已读').waitFor({ timeout: 15000 });
+
+    await b_voice.tap();
+    const stop = b.page.locator('[data-page="pages/message/detail"]').getByRole('button', { name: '停止播放' }).last();
+    await stop.waitFor();
+    await expect.poll(() => b.page.evaluate(() => (window as any).__rir_dev.store.audio_url)).toMatch(/^\/files\/quorin\//);
+    await stop.tap();
+    await b_voice.waitFor();
+    await expect.poll(() => b.page.evaluate(() => (window as any).__rir_dev.store.audio_url)).toBeNull();
+  });
+
+  it('A revokes a text, B sees it go, A puts it back to edit; B\'s own message cannot be revoked by A', async () => {
+    const a = await chat_phone(A.mobile, A.id);
+    const b = await chat_phone(B.mobile, B.id);
+    await chat_open(a, B.id, B.card);
+    await chat_ready(a);
+    await chat_open(b, A.id, A.card);
+    await chat_ready(b);
+
+    const oops = `说错了 ${stamp()}`;
+    await text_send(a, oops);
+    await row(b, oops).waitFor({ timeout: 10000 });
+    await long_press(a, row(a, oops).getByTestId('bubble'));
+    await menu_item(a, '撤回').tap();
+    await a.page.getByRole('dialog', { name: '撤回该条消息？' }).getByRole('button', { name: '撤回' }).tap();
+    await a.page.getByText('你撤回了一条消息').last().waitFor({ timeout: 10000 });
+    await expect.poll(() => row(b, oops).count(), { timeout: 10000 }).toBe(0);
+    await b.page.getByText('对方撤回了一条消息').last().waitFor();
+    await a.page.getByRole('button', { name: '重新编辑' }).last().tap();
+    await expect.poll(() => field(a).inputValue()).toBe(oops);
+
+    const theirs = `这是我的话 ${stamp()}`;
+    await text_send(b, theirs);
+    await row(a, theirs).waitFor({ timeout: 10000 });
+    await long_press(a, row(a, theirs).getByTestId('bubble'));
+    await menu_item(a, '撤回').tap();
+    await toast_seen(a, '已超过2分钟，不能撤回');
+    expect(await a.page.getByRole('dialog', { name: '撤回该条消息？' }).isVisible()).toBe(false);
+  });
+
+  it('a blocked word shows the failure mark and its reason, and never reaches B', async () => {
+    const a = await chat_phone(A.mobile, A.id);
+    const b = await chat_phone(B.mobile, B.id);
+    await chat_open(a, B.id, B.card);
+    await chat_ready(a);
+    await chat_open(b, A.id, A.card);
+    await chat_ready(b);
+    const bad = `约 炮吗 ${stamp()}`;
+    await text_send(a, bad);
+    const mark = row(a, bad).getByRole('button', { name: '发送失败' });
+    await mark.waitFor({ timeout: 10000 });
+    await keyboard_down(a);
+    await mark.tap();
+    await toast_seen(a, '内容涉嫌违规(色情)，请重新上传');
+    const fine = `这句可以 ${stamp()}`;
+    await text_send(a, fine);
+    await row(b, fine).waitFor({ timeout: 10000 });
+    expect(await row(b, bad).count()).toBe(0);
+  });
+});
+
+describe('the chat gate', () => {
+  it('a man without elite certification meets the certification page, not the chat', async () => {
+    const c = await chat_phone('13800000003', 1003);
+    await chat_open(c, B.id, B.card);
+    await expect.poll(() => c.page.evaluate(() => location.hash), { timeout: 10000 }).toContain('/pages/pay/elite');
+  });
+});
+
+describe('the chat page on other screens', () => {
+  const screens: Screen[] = [{ width: 390, height: 844 }, { width: 360, height: 640 }, { width: 844, height: 390 }, { width: 1280, height: 800 }];
+  it.each(screens)('at %o the history, the bar and its panels fit and answer taps', async (screen) => {
+    const a = await chat_phone(A.mobile, A.id, { screen });
+    await chat_open(a, B.id, B.card);
+    await chat_ready(a);
+    const tag = `${screen.width}x${screen.height}`;
+    // the page has slid in
+    await expect.poll(() => a.page.locator('[data-page="pages/message/detail"]').evaluate((el) => el.getAnimations().length)).toBe(0);
+    await a.page.screenshot({ path: `test-results/chat-${tag}.png` });
+    await a.page.getByRole('button', { name: '表情' }).tap();
+    const send = a.page.getByRole('button', { name: '发送', exact: true });
+    await send.waitFor();
+    const box = await send.boundingBox();
+    expect(box && box.y + box.height <= screen.height + 1).toBe(true);
+    await a.page.screenshot({ path: `test-results/chat-${tag}-emoji.png` });
+    await a.page.getByRole('button', { name: '更多' }).tap();
+    await a.page.getByText('举报', { exact: true }).waitFor();
+    await a.page.screenshot({ path: `test-results/chat-${tag}-more.png` });
+  });
+});
