@@ -10,6 +10,7 @@ import {
   chat_open, chat_phone, chat_phones_close, chat_ready, field, keyboard_down, long_press, menu_item, row, text_send,
   toast_seen, type ChatPhone,
 } from './chat_phone';
+import { unread_shown } from './im_phones';
 
 afterEach(chat_phones_close);
 
@@ -38,12 +39,6 @@ async function rest(token: string, path: string, body?: unknown): Promise<any> {
     body: body ? JSON.stringify(body) : undefined,
   });
   return res.json();
-}
-
-/** The number on the 消息 tab; 0 when it shows none. */
-async function tab_count(p: ChatPhone): Promise<number> {
-  const badge = p.page.getByTestId('tab-badge').filter({ visible: true });
-  return (await badge.count()) ? Number(await badge.first().textContent()) : 0;
 }
 
 describe('a bottle chat', () => {
@@ -127,7 +122,7 @@ describe('two phones in one chat', () => {
     // B's count before, then B leaves the app
     let b = await chat_phone(B.mobile, B.id);
     await b.page.waitForLoadState('networkidle');
-    const before = await tab_count(b);
+    const before = await unread_shown(b.page);
     await b.context.close();
 
     const a = await chat_phone(A.mobile, A.id, { microphone: true });
@@ -157,7 +152,7 @@ describe('two phones in one chat', () => {
     expect(await voices.textContent()).toContain("2''");
 
     b = await chat_phone(B.mobile, B.id);
-    await expect.poll(() => tab_count(b), { timeout: 15000 }).toBe(before + 3);
+    await expect.poll(() => unread_shown(b.page), { timeout: 15000 }).toBe(before + 3);
     await chat_open(b, A.id, A.card);
     await chat_ready(b);
     await row(b, text).waitFor();

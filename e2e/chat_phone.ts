@@ -1,14 +1,11 @@
 // The chat page as the browser scenarios drive it: a signed-in phone, a chat opened the way a user card opens
 // it, the input, the rows and the long press on a bubble.
 import { expect } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator } from 'playwright-core';
 import { session_phone, type PhoneOptions, type Screen } from './harness';
+import type { ChatPhone } from './im_phones';
 
-export interface ChatPhone {
-  page: Page;
-  context: BrowserContext;
-  user_id: number;
-}
+export type { ChatPhone } from './im_phones';
 
 const phones: BrowserContext[] = [];
 
