@@ -524,12 +524,16 @@ describe('sending', () => {
     expect(co.sendMsg).not.toHaveBeenCalled();
   });
 
-  it('a send the service refuses resolves with a failure the caller can show', async () => {
-    service(() => { throw Object.assign(new Error('对方账号不存在'), { errCode: 404, errMsg: '对方账号不存在' }); });
+  it.each([
+    ['refuses keeps its words for the failure mark', () => new p.CloudError(403, '今天的新朋友聊天次数已用完，送份礼物再聊吧'), '今天的新朋友聊天次数已用完，送份礼物再聊吧'],
+    ['cannot be reached has no words of its own', () => new p.CloudError('NETWORK_ERROR', 'Failed to fetch'), undefined],
+  ])('a send the service %s', async (_name, error, words) => {
+    service(() => { throw error(); });
     vi.mocked(im_text_check).mockResolvedValue('pass');
     const result = await im_msg_send({ text: 'hi' }, PARTNER);
-    expect(result).toMatchObject({ ok: false, reason: 'send', error: '对方账号不存在', msg: { state: -100 } });
-    expect(cached()[0].state).toBe(-100);
+    expect(result).toMatchObject({ ok: false, reason: 'send', msg: { state: -100 } });
+    expect(result.msg.errMsg ?? undefined).toBe(words);
+    expect(cached()[0]).toMatchObject({ state: -100, body: 'hi' });
     expect(user_count_add).not.toHaveBeenCalled();
     expect(p.nav.open).not.toHaveBeenCalled();
   });
