@@ -3,6 +3,7 @@ import { platform_reset, platform_set, storage } from '@/platform';
 import { store_reset, use_store } from '@/store';
 import { cloud_object_call } from './cloud_call';
 import { user_count_get } from './user_count';
+import type { user_record } from '@/types/user';
 import { chat_auth, talk_allowance } from './chat_auth';
 
 vi.mock('./cloud_call', () => ({ cloud_object_call: vi.fn() }));
@@ -10,7 +11,7 @@ vi.mock('./user_count', () => ({ user_count_get: vi.fn() }));
 
 const OWN = 1001;
 const setting = (v: number) => ({ v: String(v) });
-const elite_man = { userId: OWN, gender: 1, isElite: 1, isRealMan: 0, isVip: 0 };
+const elite_man: user_record = { userId: OWN, gender: 1, isElite: 1, isRealMan: 0, isVip: 0 };
 
 /** Counts by query: with a partner the records of that partner (any day), with a date today's. */
 function counts(partner_total: number, today_total: number) {

@@ -24,7 +24,7 @@ function msg(extra: Partial<im_msg> = {}): im_msg {
   };
 }
 
-let mounted: ReturnType<typeof mount>[] = [];
+const mounted: ReturnType<typeof mount>[] = [];
 
 function row(item: im_msg, extra: Record<string, unknown> = {}) {
   const w = mount(messageChatItem, {
@@ -84,11 +84,11 @@ describe('a chat row', () => {
     expect(ui.toast).toHaveBeenCalledWith('内容涉嫌违规(色情)，请重新上传', { icon: 'none' });
   });
 
-  it.each([
+  it.each<[string, number, 0 | 1, boolean]>([
     ['the partner\'s, to a user without real-person verification', PARTNER, 0, false],
     ['the partner\'s, to a verified user', PARTNER, 1, true],
     ['an own message\'s, always', OWN, 0, true],
-  ])('the quote under %s shows: %s', (_name, from, real, shows) => {
+  ])('the quote under %s', (_name, from, real, shows) => {
     use_store().userinfo__my = { userId: OWN, isRealMan: real };
     const w = row(msg({ from_uid: from, to_uid: from === OWN ? PARTNER : OWN, about_msg: msg({ _id: 'q', body: '被引用' }) }));
     expect(w.text().includes('被引用')).toBe(shows);
@@ -98,7 +98,7 @@ describe('a chat row', () => {
     ['masked', 55, undefined, false],
     ['unlocked', 55, '1', true],
     ['outside bottle chats', undefined, undefined, true],
-  ])('a tap on the partner\'s avatar in a conversation %s opens the home page: %s', async (_name, bottleId, maskPublic, opens) => {
+  ])('a tap on the partner\'s avatar in a conversation %s', async (_name, bottleId, maskPublic, opens) => {
     const w = row(msg({ from_uid: PARTNER, to_uid: OWN }), { bottleId, maskPublic });
     await w.get('.zx-avatar-bottle').trigger('click');
     expect(vi.mocked(nav.open).mock.calls.some(([u]) => u === `/pages/user/home?userId=${PARTNER}`)).toBe(opens);
