@@ -1,6 +1,6 @@
 // The chat page between two phones, A 远山 (13800000001, elite, VIP) and B 晚风 (13800000002, real-person
 // verified, VIP): a bottle chat's unlock request refused, text, an emoji and a quote live, a text, a picture and
-// a voice clip waiting for B and read, revoke and re-edit, a blocked word, and a user without rights sent to the
+// a voice clip waiting for B and read, revoke and re-edit, a blocked word, and a man without rights sent to the
 // certification page. The chats are opened as a user card opens them (chat_open with the card's record).
 // The bottle scenario comes first: a bottle conversation is only begun between two who do not talk yet.
 import { afterEach, describe, expect, it } from 'vitest';
@@ -84,14 +84,20 @@ describe('a bottle chat', () => {
   });
 });
 
+/** A and B, each in the chat with the other. */
+async function both_in_chat(): Promise<[ChatPhone, ChatPhone]> {
+  const a = await chat_phone(A.mobile, A.id);
+  const b = await chat_phone(B.mobile, B.id);
+  await chat_open(a, B.id, B.card);
+  await chat_ready(a);
+  await chat_open(b, A.id, A.card);
+  await chat_ready(b);
+  return [a, b];
+}
+
 describe('two phones in one chat', () => {
   it('A opens B\'s chat from a user card; they exchange text, an emoji and a quote live', async () => {
-    const a = await chat_phone(A.mobile, A.id);
-    const b = await chat_phone(B.mobile, B.id);
-    await chat_open(a, B.id, B.card);
-    await chat_ready(a);
-    await chat_open(b, A.id, A.card);
-    await chat_ready(b);
+    const [a, b] = await both_in_chat();
 
     const hello = `你好，我是远山 ${stamp()}`;
     await text_send(a, hello);
@@ -172,12 +178,7 @@ describe('two phones in one chat', () => {
   });
 
   it('A revokes a text, B sees it go, A puts it back to edit; B\'s own message cannot be revoked by A', async () => {
-    const a = await chat_phone(A.mobile, A.id);
-    const b = await chat_phone(B.mobile, B.id);
-    await chat_open(a, B.id, B.card);
-    await chat_ready(a);
-    await chat_open(b, A.id, A.card);
-    await chat_ready(b);
+    const [a, b] = await both_in_chat();
 
     const oops = `说错了 ${stamp()}`;
     await text_send(a, oops);
@@ -201,12 +202,7 @@ describe('two phones in one chat', () => {
   });
 
   it('a blocked word shows the failure mark and its reason, and never reaches B', async () => {
-    const a = await chat_phone(A.mobile, A.id);
-    const b = await chat_phone(B.mobile, B.id);
-    await chat_open(a, B.id, B.card);
-    await chat_ready(a);
-    await chat_open(b, A.id, A.card);
-    await chat_ready(b);
+    const [a, b] = await both_in_chat();
     const bad = `约 炮吗 ${stamp()}`;
     await text_send(a, bad);
     const mark = row(a, bad).getByRole('button', { name: '发送失败' });
@@ -223,7 +219,8 @@ describe('two phones in one chat', () => {
 
 describe('the chat gate', () => {
   it('a man without elite certification meets the certification page, not the chat', async () => {
-    const c = await chat_phone('13800000003', 1003);
+    // 旅人 (13800000007): 13800000003 buys his certification in the payment scenarios running beside these
+    const c = await chat_phone('13800000007', 1007);
     await chat_open(c, B.id, B.card);
     await expect.poll(() => c.page.evaluate(() => location.hash), { timeout: 10000 }).toContain('/pages/pay/elite');
   });

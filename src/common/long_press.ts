@@ -43,22 +43,14 @@ export const vLongPress: Directive<HTMLElement, Handler> = {
     };
     // the phone's own menu on a held picture or text would cover ours
     const context = (e: Event) => e.preventDefault();
-    el.addEventListener('pointerdown', down);
-    el.addEventListener('pointermove', move);
-    el.addEventListener('pointerup', up);
-    el.addEventListener('pointercancel', up);
-    el.addEventListener('pointerleave', up);
-    el.addEventListener('click', click, true);
-    el.addEventListener('contextmenu', context);
+    const events: [string, (e: any) => void, boolean?][] = [
+      ['pointerdown', down], ['pointermove', move], ['pointerup', up], ['pointercancel', up], ['pointerleave', up],
+      ['click', click, true], ['contextmenu', context],
+    ];
+    for (const [name, fn, capture] of events) el.addEventListener(name, fn, capture);
     state.off = () => {
       cancel(state);
-      el.removeEventListener('pointerdown', down);
-      el.removeEventListener('pointermove', move);
-      el.removeEventListener('pointerup', up);
-      el.removeEventListener('pointercancel', up);
-      el.removeEventListener('pointerleave', up);
-      el.removeEventListener('click', click, true);
-      el.removeEventListener('contextmenu', context);
+      for (const [name, fn, capture] of events) el.removeEventListener(name, fn, capture);
     };
     held.set(el, state);
   },

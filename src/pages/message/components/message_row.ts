@@ -1,6 +1,18 @@
 // What one chat row shows, as plain rules: the row kind and tip, the time separator, the delivery mark, the
 // picture and voice sizes, the quote texts and the gift hint.
-import type { im_msg } from '@/types/im';
+import type { im_msg, public_profile } from '@/types/im';
+
+/** What the row hands the cards of their own (bottle answers, activity invitations). */
+export interface card_props {
+  data: im_msg;
+  own: boolean;
+  /** The partner's avatar address. */
+  avatar?: string;
+  /** The partner's profile. */
+  userinfo?: public_profile | Record<string, any>;
+  /** The own profile. */
+  me?: Record<string, any>;
+}
 
 /** A time separator stands above a message this long after the older one (or above the oldest loaded). */
 export const TIME_GAP_MS = 300000;
