@@ -103,7 +103,10 @@ describe('pushes routed to the open chat', () => {
   it('a chat opened over this one and closed again leaves this one the routing and its list, with what came meanwhile', () => {
     const store = use_store();
     const a = opened('1002');
-    store.im_msg_list = [msg('a5'), msg('a4')];
+    // a1 is an older page's, past the newest 30 of the cache
+    store.im_msg_list = [msg('a5'), msg('a4'), msg('a1')];
+    // the opener of the second chat empties the list before this one hides
+    store.im_msg_list = [];
     a.hide();
     const b = opened('1003');
     expect(store.conversation_user_id).toBe('1003');
@@ -115,7 +118,7 @@ describe('pushes routed to the open chat', () => {
     expect(store.conversation_user_id).toBeNull();
     a.show();
     expect(store.conversation_user_id).toBe('1002');
-    expect(store.im_msg_list.map((m) => [m._id, m.is_revoke])).toEqual([['a6', false], ['a5', true], ['a4', false]]);
+    expect(store.im_msg_list.map((m) => [m._id, m.is_revoke])).toEqual([['a6', false], ['a5', true], ['a4', false], ['a1', false]]);
   });
 
   it('an unload clears the routing only when it still names this chat\'s partner', () => {

@@ -1,6 +1,6 @@
 // The chat page's state and actions: the partner, the history pages, the write gate, the pushes routed to this
 // chat, sending, the unlock request and the revoke question.
-import { computed, nextTick, reactive, ref } from 'vue';
+import { computed, nextTick, reactive, ref, watch } from 'vue';
 import { bus, nav, storage, ui } from '@/platform';
 import { rpx_to_px } from '@/platform/rpx';
 import { use_store } from '@/store';
@@ -81,6 +81,10 @@ export function use_chat() {
 
   const owns_list = () => im_same_id(store.conversation_user_id, partner.value);
   const list = computed<im_msg[]>(() => (owns_list() ? store.im_msg_list : kept));
+  // what this chat holds, kept for a return: a chat opened over it empties the store's list before this one hides
+  watch(() => store.im_msg_list, (l) => {
+    if (owns_list() && l.length) kept = l;
+  });
 
   // ---- history ----
 
@@ -222,7 +226,7 @@ export function use_chat() {
 
   function hide(): void {
     listeners_remove();
-    if (owns_list()) kept = [...store.im_msg_list];
+    if (owns_list() && store.im_msg_list.length) kept = [...store.im_msg_list];
   }
 
   function unload(): void {
