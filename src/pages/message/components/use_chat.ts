@@ -84,7 +84,7 @@ export function use_chat() {
   // what this chat holds, kept for a return: a chat opened over it empties the store's list before this one hides
   watch(() => store.im_msg_list, (l) => {
     if (owns_list() && l.length) kept = l;
-  });
+  }, { flush: 'sync' });
 
   // ---- history ----
 
