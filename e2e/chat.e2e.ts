@@ -199,6 +199,16 @@ describe('two phones in one chat', () => {
     await menu_item(a, '撤回').tap();
     await toast_seen(a, '已超过2分钟，不能撤回');
     expect(await a.page.getByRole('dialog', { name: '撤回该条消息？' }).isVisible()).toBe(false);
+
+    // deleted for A alone: gone from A's chat, also after a reload, still on B's
+    await long_press(a, row(a, theirs).getByTestId('bubble'));
+    await menu_item(a, '删除').tap();
+    await expect.poll(() => row(a, theirs).count()).toBe(0);
+    await a.page.reload();
+    await chat_ready(a);
+    await row(a, '你撤回了一条消息').first().waitFor();
+    expect(await row(a, theirs).count()).toBe(0);
+    expect(await row(b, theirs).count()).toBe(1);
   });
 
   it('a blocked word shows the failure mark and its reason, and never reaches B', async () => {
@@ -245,5 +255,48 @@ describe('the chat page on other screens', () => {
     await a.page.getByRole('button', { name: '更多' }).tap();
     await a.page.getByText('举报', { exact: true }).waitFor();
     await a.page.screenshot({ path: `test-results/chat-${tag}-more.png` });
+  });
+});
+
+describe('the chat menu', () => {
+  it('blocks and unblocks the partner, opens the chat settings and the report, and clears the history after asking', async () => {
+    const a = await chat_phone(A.mobile, A.id);
+    await chat_open(a, B.id, B.card);
+    await chat_ready(a);
+    const menu = () => a.page.getByRole('button', { name: '聊天菜单' });
+    const item = (name: string) => a.page.getByRole('menuitem', { name, exact: true });
+
+    await menu().tap();
+    await item('拉黑').tap();
+    await toast_seen(a, '拉黑成功');
+    await expect.poll(() => a.page.evaluate(() => location.hash), { timeout: 10000 }).not.toContain('/pages/message/detail');
+
+    await chat_open(a, B.id, B.card);
+    await chat_ready(a);
+    await menu().tap();
+    await item('取消拉黑').tap();
+    await toast_seen(a, '解除黑名单成功');
+    await menu().tap();
+    await item('拉黑').waitFor();
+    await item('聊天设置').tap();
+    await expect.poll(() => a.page.evaluate(() => location.hash)).toContain(`/pages/message/set?userId=${B.id}`);
+    await a.page.goBack();
+    await chat_ready(a);
+    await menu().tap();
+    await item('匿名举报').tap();
+    await expect.poll(() => a.page.evaluate(() => location.hash)).toContain(`/pages/user/tipoff?userId=${B.id}`);
+    await a.page.goBack();
+    await chat_ready(a);
+
+    await menu().tap();
+    await item('清空聊天记录').tap();
+    await a.page.getByText(`确定要清空与 ${B.card.nickName} 的聊天记录吗？聊天记录清空后将无法恢复`).waitFor();
+    await a.page.getByRole('button', { name: '确认' }).tap();
+    await toast_seen(a, '聊天记录已清空');
+    await expect.poll(() => a.page.evaluate(() => location.hash), { timeout: 10000 }).not.toContain('/pages/message/detail');
+    await chat_open(a, B.id, B.card);
+    await chat_ready(a);
+    await a.page.waitForLoadState('networkidle');
+    expect(await a.page.locator('[data-page="pages/message/detail"] [data-msg-id]').count()).toBe(0);
   });
 });
