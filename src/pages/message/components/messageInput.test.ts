@@ -3,6 +3,8 @@ import { mount } from '@vue/test-utils';
 import { bus, nav, storage } from '@/platform';
 import { store_reset, use_store } from '@/store';
 import type { im_msg } from '@/types/im';
+import * as image_pick_module from '@/common/image_pick';
+import * as picture_info_module from '@/common/picture_info';
 import messageInput from './messageInput.vue';
 
 const DAY = 86400000;
@@ -63,6 +65,20 @@ describe('the text field', () => {
     await w.vm.$nextTick();
     expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('说错了');
     expect(w.text()).not.toContain('晚风：你好');
+  });
+
+  it('a picture takes no quote: it stays for the next text', async () => {
+    vi.spyOn(image_pick_module, 'image_pick').mockResolvedValue(['blob:p1']);
+    vi.spyOn(picture_info_module, 'image_info_get').mockResolvedValue({ width: 4, height: 3, path: 'blob:p1' });
+    const at_send: unknown[] = [];
+    const w = bar(undefined, 2, () => at_send.push(storage.get('about_msg') ?? null));
+    bus.emit('about-msg', { _id: 'q2', type: 'text', body: '你好', from_uid: 1002, to_uid: 1001 } as im_msg);
+    await w.get('[alt="更多"]').trigger('click');
+    await w.findAll('.tile').find((t) => t.text() === '相册')!.trigger('click');
+    await vi.waitFor(() => expect(w.emitted('send')).toHaveLength(1));
+    expect(w.emitted('send')![0][0]).toMatchObject({ image: { url: 'blob:p1', width: 4 } });
+    expect(at_send).toEqual([null]);
+    expect(w.text()).toContain('晚风：你好');
   });
 
   it('its listeners go with the bar', () => {
