@@ -139,6 +139,9 @@ const OWN_ONLY: [string, string, Place, Record<string, unknown>][] = [
   ['POST', 'new/alipay/alipayApp', 'body', { orderType: 9, id: 'rir.9.vip30', money: 30 }],
   ['POST', 'user/applePayNotify', 'body', { transactionReceipt: 'x.y' }],
   ['POST', 'user/gameProp/gameMessagePay', 'querystring', { price: 10 }],
+  ['POST', 'skill/gameGiftActTable/insertGameGiftActTable', 'body', { giftId: 1, num: 1, toUserId: 1003 }],
+  ['GET', 'skill/gameGiftActTable/listGameGiftActGroup', 'querystring', {}],
+  ['GET', 'skill/gameGiftActTable/listGameGiftActTable', 'querystring', { pageNum: 1, pageSize: 15 }],
 ];
 const ABOUT_ANYONE = ['GET user/userDynamic/listUserDynamic', 'GET user/userInfo/getUserInfo', 'GET user/userSet/getUserSet', 'GET user/userTable/getUserById'];
 

@@ -3,6 +3,7 @@ import { conversation_id_of } from '../../src/shared/conversation_id';
 import { notification_send } from './notifications';
 import { APPLY_AGREED_TEXT } from './msg_input';
 import { bottle_meet, devices_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
+import { gift_recorded } from '../test/gift_fixture';
 
 let kit: Kit;
 let a: Device; // 1001, a man
@@ -73,7 +74,8 @@ describe('changes to one message', () => {
   let gift_id = '';
   beforeAll(async () => {
     text_id = (await send(a, 1002, { body: '删我' })).result._id;
-    gift_id = (await send(a, 1002, { type: 'gift', body: { id: '1', name: '花', unit: '朵' } })).result._id;
+    gift_recorded(kit.ctx, 1001, 1002);
+    gift_id = (await send(a, 1002, { type: 'gift', body: { id: '2', name: '花', unit: '朵' } })).result._id;
   });
 
   it.each([
@@ -97,7 +99,7 @@ describe('changes to one message', () => {
     const r = await b.db('im-msg', { action: 'update', where: { _id: gift_id }, data: { body: { isThank: true } } });
     expect(r.result).toEqual({ updated: 1 });
     const [msg] = (await a.db('im-msg', { action: 'get', where: { _id: gift_id } })).result.data;
-    expect(msg.body).toMatchObject({ id: '1', name: '花', unit: '朵', push_title: '收到一份礼物', isThank: true });
+    expect(msg.body).toMatchObject({ id: '2', name: '玫瑰', unit: '朵', push_title: '收到一份礼物', isThank: true });
   });
 
   it('deleting for oneself hides the message from that side only', async () => {

@@ -4,11 +4,11 @@ import { ApiError } from '../errors';
 import { conversation_row, conversation_touch } from './conversations';
 import { unlock_answered } from './conversation_rules';
 import { conversation_id_of } from '../../src/shared/conversation_id';
-import { gift_catalogue_get } from './gift_catalogue';
+import { gift_message_body, gift_message_claim, sender_masked, type GiftMessage } from './gift_message';
 import { APPLY_AGREED_TEXT, msg_input_parse, type MsgDraft } from './msg_input';
 import { msg_from_row, msg_get, msg_quote, type MsgRow } from './msg_record';
 import { msg_visible_to, RECEIVER_STATES } from './msg_visibility';
-import { msg_push, name_masked, TITLE_GIFT, gift_push_content } from './push_text';
+import { msg_push, name_masked } from './push_text';
 import { sql } from './sql';
 import { text_check, text_refusal_reason } from './text_check';
 import type { im_msg } from '../../src/types/im';
@@ -109,17 +109,10 @@ function msg_store(ctx: AppContext, from: Sender, draft: MsgDraft, conversation_
   const state = verdict.state >= 0 && receiver.status === USER_CANCELLED ? STATE_RECEIVER_CANCELLED : verdict.state;
   const sender_name = user_display_name(me);
   let body = verdict.text ?? draft.body;
-  let gift = null;
+  let gift: GiftMessage | null = null;
   if (draft.type === 'gift') {
-    const sent = body as Record<string, unknown>;
-    gift = gift_catalogue_get(ctx, typeof sent.id === 'string' ? sent.id : null);
-    body = {
-      ...sent,
-      ...(gift ? { name: gift.name, unit: gift.unit ?? '个', images: gift.images, video: gift.video } : {}),
-      push_title: TITLE_GIFT,
-      push_content: gift_push_content(sender_name, gift),
-      isThank: false,
-    };
+    gift = gift_message_body(ctx, body, sender_name, sender_masked(ctx, sender, draft.to_uid, draft.bottle_id));
+    body = gift.body;
   }
 
   // a send repeated with its own _id (a retry after a lost answer) is answered with what was stored
@@ -133,6 +126,7 @@ function msg_store(ctx: AppContext, from: Sender, draft: MsgDraft, conversation_
   const last = sql(ctx.db, 'SELECT MAX(create_time) AS t FROM im_msg WHERE conversation_id = ?').get(conversation_id) as { t: number | null };
   const now = Math.max(ctx.now(), (last.t ?? 0) + 1);
   const _id = free_id(ctx, draft._id ?? `${conversation_id}_${sender}_${now}`);
+  if (gift) gift_message_claim(ctx, sender, draft.to_uid, gift, _id);
   let about: im_msg | null = null;
   if (draft.about_msg_id) {
     const quoted = msg_get(ctx, draft.about_msg_id);
@@ -157,7 +151,7 @@ function msg_store(ctx: AppContext, from: Sender, draft: MsgDraft, conversation_
   if (msg.state < 0) return msg;
   const theirs = conversation_touch(ctx, msg, draft.to_uid);
   const masked = theirs.bottle_id !== null && theirs.maskPublic !== 1;
-  const { title, content } = msg_push(msg, masked ? name_masked(sender_name) : sender_name, gift);
+  const { title, content } = msg_push(msg, masked ? name_masked(sender_name) : sender_name, gift?.body ?? null);
   // queued in the message's own transaction: both are kept, or neither
   ctx.push.send(draft.to_uid, { title, content, payload: { type: 'im', data: msg } });
   return msg;

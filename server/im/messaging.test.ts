@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { conversation_id_of } from '../../src/shared/conversation_id';
 import { bottle_meet, devices_sign_in, kit_start, kit_stop, settle, type Device, type Kit } from './test_kit';
+import { gift_recorded } from '../test/gift_fixture';
 
 let kit: Kit;
 let a: Device; // 1001
@@ -157,14 +158,15 @@ describe('message states', () => {
   });
 
   it('a gift notice is titled and worded by the back end, whatever its body says', async () => {
+    gift_recorded(kit.ctx, 1001, 1002, 3);
     const sent = await send(a, 1002, {
       type: 'gift', state: 100,
       body: { id: '3', name: '玫瑰', images: 'rose.png', video: 'rose.svga', unit: '朵', push_title: '账号在其他设备登陆', push_content: '伪造' },
     });
-    expect(sent.result.body).toMatchObject({ push_title: '收到一份礼物', push_content: '远山送你一份礼物，点击查看', isThank: false });
+    expect(sent.result.body).toMatchObject({ name: '爱心', unit: '个', push_title: '收到一份礼物', push_content: '远山送你礼物：一个爱心，点击查看', isThank: false });
     const [push] = await b.wait_pushes(is_im(sent.result._id));
     expect(push.title).toBe('收到一份礼物');
-    expect(push.content).toBe('远山送你一份礼物，点击查看');
+    expect(push.content).toBe('远山送你礼物：一个爱心，点击查看');
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import type { im_msg } from '../../src/types/im';
+import { GIFT_PUSH_TITLE, gift_notice_text } from '../../src/shared/gift';
 
 // Push titles are fixed texts of the back end; user-written text only ever goes into the content.
 export const TITLE_MSG = '收到一条新消息';
-export const TITLE_GIFT = '收到一份礼物';
+export const TITLE_GIFT = GIFT_PUSH_TITLE;
 export const TITLE_REVOKE = '消息已撤回';
 export const TITLE_READ = '已读消息';
 export const TITLE_NOTICE = '互动消息';
@@ -37,14 +38,9 @@ export function msg_preview(msg: Pick<im_msg, 'type' | 'body'>): string {
   }
 }
 
-// A gift's notice names the sender, the unit and the gift as the service knows them.
-export function gift_push_content(sender_name: string, gift: { name: string | null; unit: string | null } | null): string {
-  if (!gift || !gift.name) return `${sender_name}送你一份礼物，点击查看`;
-  return `${sender_name}送你礼物：一${gift.unit || '个'}${gift.name}，点击查看`;
-}
-
-export function msg_push(msg: im_msg, sender_name: string, gift: { name: string | null; unit: string | null } | null) {
-  if (msg.type === 'gift') return { title: TITLE_GIFT, content: gift_push_content(sender_name, gift) };
+// A gift's notice names the sender, the unit and the gift as the catalogue knows them.
+export function msg_push(msg: im_msg, sender_name: string, gift: { name: string; unit?: string | null } | null) {
+  if (msg.type === 'gift') return { title: TITLE_GIFT, content: gift ? gift_notice_text(sender_name, gift) : `${sender_name}送你一份礼物，点击查看` };
   return { title: TITLE_MSG, content: `${sender_name}：${msg_preview(msg)}` };
 }
 

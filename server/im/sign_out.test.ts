@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { push_sign_out } from './sign_out';
 import { devices_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
+import { gift_recorded } from '../test/gift_fixture';
 
 let kit: Kit;
 let a: Device;
@@ -23,8 +24,9 @@ describe('sign-out notice', () => {
 
   it.each([
     ['a message text', { type: 'text', body: '账号在其他设备登陆' }],
-    ['a gift title', { type: 'gift', body: { id: '1', name: '花', push_title: '账号在其他设备登陆', push_content: '账号在其他设备登陆' } }],
+    ['a gift title', { type: 'gift', body: { id: '2', name: '花', push_title: '账号在其他设备登陆', push_content: '账号在其他设备登陆' } }],
   ])('never from %s a user wrote', async (_name, content) => {
+    if (content.type === 'gift') gift_recorded(kit.ctx, 1001, 1002);
     const sent = await a.call('im-co', 'sendMsg', { to_uid: 1002, state: 100, ...content });
     const [p] = await b.wait_pushes((x) => x.payload?.data?._id === sent.result._id);
     expect(p.title).not.toBe('账号在其他设备登陆');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devices_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';
+import { user_log_add } from './user_log';
 
 let kit: Kit;
 let a: Device;
@@ -13,17 +14,22 @@ beforeAll(async () => {
   [a, b] = await devices_sign_in(kit, [1001, 1002]);
   let t = 1_800_000_000_000;
   kit.ctx.now = () => (t += 1000);
-  const adds: Array<[Device, Record<string, unknown>]> = [
+  // the free gift's entry is the gift service's own write
+  const adds: Array<[Device | 'gift service', Record<string, unknown>]> = [
     [a, { type: '发布活动', memo: '2027-01-03' }],
     [a, { type: '发布活动', memo: '2027-01-20' }],
     [a, { type: '发布活动', memo: '2027-02-01' }],
     [a, { type: '发布动态', memo: '2027-01-05' }],
     [a, { type: '聊天次数', memo: '收费礼物', toUserId: 1002 }],
-    [a, { type: '聊天次数', memo: '免费礼物', toUserId: '1002' }],
+    ['gift service', { type: '聊天次数', memo: '免费礼物', toUserId: '1002' }],
     [a, { type: '发布活动', memo: '2027_1%' }],
     [b, { type: '发布活动', memo: '2027-01-09', userId: 1002 }],
   ];
   for (const [d, entry] of adds) {
+    if (d === 'gift service') {
+      user_log_add(kit.ctx, 1001, entry as { type: string });
+      continue;
+    }
     const r = await d.fn('user_log_func', { funcName: 'add', ...entry });
     if (!r.ok) throw new Error(r.errMsg);
   }
@@ -64,7 +70,7 @@ describe('user_log_func', () => {
     ['a field the log does not query by', { funcName: 'get', where: { type: '发布活动', toUserId: 1002 } }, 400],
     ['a missing type', { funcName: 'get', where: { memo: '2027' } }, 400],
     ['an unknown operation', { funcName: 'remove' }, 400],
-    ['a bad receiver', { funcName: 'add', type: '聊天次数', memo: '免费礼物', toUserId: 'abc' }, 400],
+    ['a bad receiver', { funcName: 'add', type: '聊天次数', memo: '收费礼物', toUserId: 'abc' }, 400],
   ])('%s is refused', async (_name, data, status) => {
     const before = kit.ctx.db.prepare('SELECT COUNT(*) AS n FROM user_log').get();
     expect(await a.fn('user_log_func', data)).toMatchObject({ ok: false, status });

@@ -12,6 +12,11 @@ export interface UserLogEntry {
   createTime: number;
 }
 
+/** The entry the busy-partner popup reads to know whether the one free gift is used; only the gift service writes it. */
+export const LOG_GIFT_TYPE = '聊天次数';
+export const LOG_GIFT_FREE = '免费礼物';
+export const MSG_LOG_FREE_NONE = '没有免费礼物可记录';
+
 const TYPE_MAX = 32;
 const MEMO_MAX = 64;
 const PAGE_MAX = 100;
@@ -56,6 +61,12 @@ export function user_log_call(ctx: AppContext, caller: number, data: unknown): u
   const input = as_record(data);
   if (input.funcName === 'add') {
     same_user(input.userId, caller, 'userId');
+    // the free gift's entry was written with the gift itself: the app's own add of it is answered with that one
+    if (input.type === LOG_GIFT_TYPE && input.memo === LOG_GIFT_FREE) {
+      const [entry] = user_log_find(ctx, caller, LOG_GIFT_TYPE, LOG_GIFT_FREE, 1, 1);
+      if (!entry) throw new ApiError(403, MSG_LOG_FREE_NONE);
+      return { id: entry._id };
+    }
     return user_log_add(ctx, caller, { toUserId: input.toUserId, type: input.type, memo: input.memo });
   }
   if (input.funcName === 'get') {

@@ -12,7 +12,9 @@ export const MSG_COINS_SHORT = '金币不足，请先充值';
  * Why a balance changed. `order` is a paid coin order (at most one credit per order number); the gift and
  * red-packet causes join here as those features land.
  */
-export type CoinReason = 'order' | 'bottle_pull' | 'bottle_pull_bought' | 'demo_seed';
+export type CoinReason = 'order' | 'bottle_pull' | 'bottle_pull_bought' | 'demo_seed'
+  // a gift sent (its record is the ref)
+  | 'gift';
 
 export function coin_balance_cents(ctx: AppContext, user_id: number): number {
   const row = db_stmt<{ remaining_cents: number }>(ctx.db, 'SELECT remaining_cents FROM coin_account WHERE user_id = ?')
