@@ -10,7 +10,17 @@ export default defineConfig({
   plugins: [vue(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcss_rpx()] } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 400, reportCompressedSize: false, manifest: true },
+  build: {
+    outDir: 'dist', chunkSizeWarningLimit: 400, reportCompressedSize: false, manifest: true,
+    rollupOptions: {
+      onwarn(w, warn) {
+        // The SVGA player's parser evaluates its own inlined worker source, and only when told to run without a
+        // worker, which the app never does.
+        if (w.code === 'EVAL' && String(w.id ?? '').includes('/node_modules/svga/')) return;
+        warn(w);
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': backend, '/cloud': backend, '/captcha': backend, '/verify2': backend, '/files': backend, '/dev': backend,

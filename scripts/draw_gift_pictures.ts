@@ -54,18 +54,20 @@ const rise: Motion = (f) => {
   return { scale: 1, alpha: clamp(t / 0.1) * (1 - clamp((t - 0.85) / 0.15)), cx: W / 2 + 30 * Math.sin(t * Math.PI * 2), cy: W + SIDE / 2 - t * (W + SIDE) };
 };
 
+// The player reads a shape's fill alpha as a whole number, so shapes are opaque and fade by their frame's alpha.
+function sparks_alpha(f: number): number {
+  const t = f / (FRAMES - 1);
+  return (1 - clamp((t - 0.2) / 0.7)) * clamp((t - 0.12) / 0.08);
+}
+
 function sparks(f: number, colour: Rgba): Ellipse[] {
   const t = f / (FRAMES - 1);
-  const out: Ellipse[] = [];
-  for (let i = 0; i < 10; i++) {
+  const r = 60 + 300 * ease(clamp((t - 0.15) / 0.7));
+  return Array.from({ length: 10 }, (_, i) => {
     const angle = (i / 10) * Math.PI * 2;
-    const r = 60 + 300 * ease(clamp((t - 0.15) / 0.7));
-    const a = (1 - clamp((t - 0.2) / 0.7)) * clamp((t - 0.12) / 0.08);
-    if (a <= 0) continue;
     const size = i % 2 ? 10 : 16;
-    out.push({ x: W / 2 + Math.cos(angle) * r, y: W / 2 + Math.sin(angle) * r, rx: size, ry: size, fill: { ...colour, a } });
-  }
-  return out;
+    return { x: W / 2 + Math.cos(angle) * r, y: W / 2 + Math.sin(angle) * r, rx: size, ry: size, fill: colour };
+  });
 }
 
 const identity: Matrix = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 };
@@ -79,10 +81,10 @@ async function animation(art: GiftArtName, motion: Motion, colour: Rgba): Promis
     const m = motion(f);
     gift.push({ alpha: m.alpha, layout: { x: 0, y: 0, width: SIDE, height: SIDE }, transform: centred(m.scale, m.cx, m.cy, SIDE) });
     glow.push({
-      alpha: m.alpha * 0.8, layout: { x: 0, y: 0, width: W, height: W }, transform: identity,
-      ellipses: [{ x: m.cx, y: m.cy, rx: 180 * m.scale, ry: 180 * m.scale, fill: { ...colour, a: 0.25 } }],
+      alpha: m.alpha * 0.25, layout: { x: 0, y: 0, width: W, height: W }, transform: identity,
+      ellipses: [{ x: m.cx, y: m.cy, rx: 180 * m.scale, ry: 180 * m.scale, fill: colour }],
     });
-    spark.push({ alpha: 1, layout: { x: 0, y: 0, width: W, height: W }, transform: identity, ellipses: sparks(f, colour) });
+    spark.push({ alpha: sparks_alpha(f), layout: { x: 0, y: 0, width: W, height: W }, transform: identity, ellipses: sparks(f, colour) });
   }
   return svga_write({
     width: W, height: W, fps: FPS, frames: FRAMES, images: { gift: picture },

@@ -63,7 +63,9 @@ describe('the route table', () => {
   });
 
   it('keeps a page not yet built as a placeholder with its title', () => {
-    const text = readFileSync(`${src}pages/pay/giftPreview.vue`, 'utf8');
-    expect(text).toContain('<zx-placeholder title="礼物预览"');
+    const placeholders = pages.filter((p) => readFileSync(`${src}${p.path.slice(1)}.vue`, 'utf8').includes('<zx-placeholder'));
+    for (const p of placeholders) {
+      expect(readFileSync(`${src}${p.path.slice(1)}.vue`, 'utf8'), p.path).toContain(`<zx-placeholder title="${p.options.title}"`);
+    }
   });
 });

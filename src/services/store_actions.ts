@@ -2,12 +2,11 @@
 // settings and the two messaging summaries. Start-up hands them to the store.
 import { cloud } from '@/platform';
 import { app_constants } from '@/config/constants';
-import { request } from '@/common/request';
 import { cloud_object_call } from '@/common/cloud_call';
 import { session_user_id } from '@/common/session';
 import { user_info_by_id, user_set, user_table_by_id } from '@/services/user';
+import { account_info_load } from '@/services/pay/account';
 import { store_actions_provide, type GlobalStore, type StoreAction, type StoreActionName } from '@/store';
-import type { account_info } from '@/types/user';
 import type { im_conversation, im_notification } from '@/types/im';
 
 function first_of<T>(answer: unknown): T | undefined {
@@ -25,9 +24,7 @@ export const store_actions: Record<StoreActionName, StoreAction> = {
   userinfo__my(store: GlobalStore): void {
     land(user_info_by_id(), (r) => { store.userinfo__my = r; });
     land(user_table_by_id(), (r) => { store.usertable__my = r; });
-    land(request<account_info | null>({ url: 'user/userPaymentAccount/getUserPayment' }), (r) => {
-      if (r) store.accountInfo = r;
-    });
+    account_info_load().catch(() => {});
     land(user_set(), (r) => { store.userset__my = r; });
   },
 
