@@ -41,6 +41,11 @@ const LIST_CALLS: [string, (c: Caller) => Promise<unknown>][] = [
   ['people online', (c) => c.cloud('zx-user', 'userOnlineGet', { user_id: ME, pageNum: 1, pageSize: 20 })],
   ['daily counters', (c) => c.rest('GET', '/api/user/userCount/selectUserCount', { type: 1, pageNum: 1, pageSize: 20 })],
   ['daily counters of a day', (c) => c.rest('GET', '/api/user/userCount/selectUserCount', { type: 1, date: '2027-05-01', pageNum: 1, pageSize: 20 })],
+  ['gift catalogue', (c) => c.rest('GET', '/api/skill/gameGiftTable/listGameGift', { pageNum: 1, pageSize: 1000 })],
+  ['gift catalogue of a type', (c) => c.rest('GET', '/api/skill/gameGiftTable/listGameGift', { type: 1, pageNum: 1, pageSize: 9999 })],
+  ['gift ranking', (c) => c.rest('GET', '/api/skill/gameGiftActTable/listGameGiftActRank', { toUserId: ME, pageNum: 2, pageSize: 20 })],
+  ['gifts received', (c) => c.rest('GET', '/api/skill/gameGiftActTable/listGameGiftActGroup', { userId: ME })],
+  ['gifts sent', (c) => c.rest('GET', '/api/skill/gameGiftActTable/listGameGiftActTable', { userId: ME, pageNum: 1, pageSize: 15 })],
 ];
 // Not yet flat, and not lists of a page: people nearby (a box of positions ranked by time wants a spatial index)
 // and fishing a bottle (a pick over the whole sea, ranked by what the user has seen).

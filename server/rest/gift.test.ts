@@ -239,9 +239,9 @@ describe('the gift wall', () => {
     expect(new Set(rows.map((r: { userId: number }) => r.userId)).size).toBe(rows.length);
     const prices = rows.map((r: { price: number }) => r.price);
     expect(prices).toEqual([...prices].sort((a, b) => b - a));
-    // 1205 and 1206 gave the same: in id order, and again on a second reading
-    const i = rows.findIndex((r: { userId: number }) => r.userId === 1205);
-    expect(rows[i + 1]).toMatchObject({ userId: 1206, price: rows[i].price });
+    // 1725 and 1726 gave the same: in id order, and again on a second reading
+    const i = rows.findIndex((r: { userId: number }) => r.userId === 1725);
+    expect(rows[i + 1]).toMatchObject({ userId: 1726, price: rows[i].price });
     expect((await rank(1002, 1)).body.data.list).toEqual(one.list);
     expect(Object.keys(rows[0]).sort()).toEqual(['avatar', 'price', 'userId', 'userName']);
     // 远山 gave a rose and three coffees: 10 + 15.6

@@ -14,6 +14,7 @@ import { time_iso } from '../../services/domain/time';
 
 const APP_MAIN = '__APP__7C3E2F9';
 const DAY_MS = 24 * 3600 * 1000;
+const CREATED_MS = Date.parse('2025-06-01T00:00:00.000Z');
 
 interface GiftUser {
   id: number;
@@ -29,18 +30,18 @@ interface GiftUser {
 
 /** Sign-in accounts of the gift scenarios, then givers who only appear on walls (no phone number). */
 export const GIFT_USERS: GiftUser[] = [
-  { id: 1101, mobile: '13800001101', name: '木棉', gender: 1, letter: 'M', colour: '#E76F51', elite: true, coins: 100 },
-  { id: 1102, mobile: '13800001102', name: '若溪', gender: 0, letter: 'W', colour: '#2A9D8F', real: true },
-  { id: 1103, mobile: '13800001103', name: '远航', gender: 1, letter: 'Y', colour: '#264653', elite: true, coins: 30 },
+  { id: 1701, mobile: '13800001701', name: '木棉', gender: 1, letter: 'M', colour: '#E76F51', elite: true, coins: 100 },
+  { id: 1702, mobile: '13800001702', name: '若溪', gender: 0, letter: 'W', colour: '#2A9D8F', real: true },
+  { id: 1703, mobile: '13800001703', name: '远航', gender: 1, letter: 'Y', colour: '#264653', elite: true, coins: 30 },
   ...['阿澈', '星星&#127775;', '小满', '橙子&#127818;', '白桃', '听雨', '知夏', '木子', '南风', '一一&#128049;',
     '半夏', '青橘', '晚晴', '阿珂', '拾光', '小雨', '初见', '鹿鸣', '云舒', '北北'].map((name, i): GiftUser => ({
-    id: 1201 + i, mobile: null, name, gender: (i % 2) as 0 | 1, letter: 'ABEFHKLMNTWYZ'[i % 13], colour: ['#3A86FF', '#FF6B9A', '#8AC926', '#FFB703'][i % 4],
+    id: 1721 + i, mobile: null, name, gender: (i % 2) as 0 | 1, letter: 'ABEFHKLMNTWYZ'[i % 13], colour: ['#3A86FF', '#FF6B9A', '#8AC926', '#FFB703'][i % 4],
   })),
 ];
 
 /** [giver, receiver, gift, num, days ago] */
 const SENDS: [number, number, string, number, number][] = [
-  // 晚风's ranking: twenty-two givers, 1205 and 1206 giving the same value, 1207 and 1208 too
+  // 晚风's ranking: twenty-two givers, 1725 and 1726 giving the same value, 1727 and 1728 too
   ...Array.from({ length: 20 }, (_, i): [number, number, string, number, number] => {
     const value_gifts: [string, number][] = [
       ['城堡', 1], ['钻石', 1], ['跑车', 2], ['火箭', 2], ['钻戒', 2], ['钻戒', 2], ['烟花', 1], ['烟花', 1], ['皇冠', 1],
@@ -48,7 +49,7 @@ const SENDS: [number, number, string, number, number][] = [
       ['棒棒糖', 1], ['咖啡', 1],
     ];
     const [gift, num] = value_gifts[i];
-    return [1201 + i, 1002, gift, num, (i % 6) + 1];
+    return [1721 + i, 1002, gift, num, (i % 6) + 1];
   }),
   [1001, 1002, '玫瑰', 1, 3],
   [1001, 1002, '咖啡', 3, 2],
@@ -56,11 +57,11 @@ const SENDS: [number, number, string, number, number][] = [
   // 远山's own wall: what he received and from whom
   [1002, 1001, '爱心', 1, 2],
   [1004, 1001, '棒棒糖', 2, 4],
-  [1201, 1001, '星星', 1, 5],
+  [1721, 1001, '星星', 1, 5],
   [1004, 1001, '棒棒糖', 1, 1],
   // 若溪 starts with two givers; the scenario's gift joins them
-  [1202, 1102, '玫瑰', 1, 3],
-  [1203, 1102, '咖啡', 2, 2],
+  [1722, 1702, '玫瑰', 1, 3],
+  [1723, 1702, '咖啡', 2, 2],
 ];
 
 async function users_add(ctx: AppContext): Promise<void> {
@@ -71,14 +72,15 @@ async function users_add(ctx: AppContext): Promise<void> {
       storage_put(ctx, path, await sharp(Buffer.from(avatar_svg(u.letter, u.colour))).png().toBuffer(), { mime: 'image/png', owner_id: u.id });
     }
   }
+  // older than every other demo account and of no city, so that the people lists keep showing those first
   const user_add = ctx.db.prepare(`INSERT OR IGNORE INTO users (id, mobile, password_hash, nick_name, avatar, gender, birthdate,
-      status, address, location, images, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, 1, '上海', '上海', '[]', ?)`);
+      status, images, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, 1, '[]', ?)`);
   const table_add = ctx.db.prepare('INSERT OR IGNORE INTO user_table (user_id, user_group, update_time) VALUES (?, ?, ?)');
   const has_account = ctx.db.prepare('SELECT 1 FROM coin_account WHERE user_id = ?');
   ctx.db.transaction(() => {
     for (const u of GIFT_USERS) {
       const fresh = user_add.run(u.id, u.mobile, u.mobile ? hash : null, u.name, avatar_key(u.id), u.gender,
-        `${1990 + (u.id % 10)}-0${1 + (u.id % 9)}-1${u.id % 10}`, time_iso(ctx.now() - 30 * DAY_MS)).changes > 0;
+        `${1990 + (u.id % 10)}-0${1 + (u.id % 9)}-1${u.id % 10}`, time_iso(CREATED_MS + u.id * 60000)).changes > 0;
       table_add.run(u.id, APP_MAIN, ctx.now());
       if (!fresh) continue;
       if (u.elite) entitlement_grant(ctx, u.id, VIP_TYPE.elite, null, 'demo seed');
