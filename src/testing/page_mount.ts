@@ -4,7 +4,8 @@ import { defineComponent, h, type Component } from 'vue';
 import { mount } from '@vue/test-utils';
 import { PAGE_KEY, page_context_create, page_hook_fire, type PageContext } from '@/platform/page_context';
 
-const slot_only = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) });
+/** A component drawn as its default slot only. */
+export const slot_only = defineComponent({ setup: (_p, { slots }) => () => h('div', slots.default?.()) });
 
 /** The kit's count-down, drawn as its remaining time so tests can read whether one runs. */
 const count_down = defineComponent({
