@@ -26,5 +26,7 @@ export async function dev_hooks_start(): Promise<void> {
     location_page_open: location_page_open,
     // what a user card does when tapped, until a page with user cards opens chats
     chat_open: chat.chat_open,
+    // A page opened over the current one, as a tap on a link in another page would.
+    page_open: (url: string) => nav.open(url),
   };
 }

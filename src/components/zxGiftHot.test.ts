@@ -42,6 +42,8 @@ async function send(): Promise<void> {
 
 beforeEach(() => {
   vi.clearAllMocks();
+  // a page under this one to go back to
+  p.nav.stack.mockReturnValue([{}, {}]);
   vi.mocked(gift_act_add).mockResolvedValue(9);
 });
 afterEach(() => {

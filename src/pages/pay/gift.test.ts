@@ -37,6 +37,8 @@ const give_button = (w: Awaited<ReturnType<typeof gift_page>>) => w.findAll('but
 
 beforeEach(() => {
   vi.clearAllMocks();
+  // a page under this one to go back to
+  p.nav.stack.mockReturnValue([{}, {}]);
   vi.mocked(gift_act_add).mockResolvedValue(7);
 });
 afterEach(() => {
