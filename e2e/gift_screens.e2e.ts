@@ -1,26 +1,17 @@
 // The gift pages on a small phone, a tall phone, a phone turned sideways and a desktop window: the gift page's and
 // the busy-partner popup's buttons are drawn inside the screen and answer a tap where they are, the wall's tabs
 // too, and the animation draws inside the screen. Screenshots go to test-results/.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { session_phone, type Screen } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { test_session_phone, type Screen } from './harness';
 import { canvas_drawn, page_open } from './gift_phones';
-
-let open: BrowserContext[] = [];
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
 
 const SHOTS = 'test-results';
 mkdirSync(SHOTS, { recursive: true });
 
-const screens: [number, number][] = [[360, 640], [390, 844], [844, 390], [1280, 800]];
-
 async function phone_at(screen: Screen): Promise<Page> {
-  const { page, context } = await session_phone('13800000002', screen);
-  open.push(context);
+  const { page } = await test_session_phone('13800000002', screen);
   await page.goto('/');
   await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 20000 });
   await page.waitForFunction(() => !!(window as any).__rir_dev, null, { timeout: 15000 });
@@ -37,7 +28,7 @@ async function reachable(page: Page, loc: Locator): Promise<void> {
   expect(await loc.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), at), `${loc} on top`).toBe(true);
 }
 
-describe.each(screens)('the gift pages at %i × %i', (width, height) => {
+describe.each([[360, 640], [390, 844], [844, 390], [1280, 800]])('the gift pages at %i × %i', (width, height) => {
   it('the gift page, the popup, the wall and an animation fit and answer where they are drawn', async () => {
     const page = await phone_at({ width, height });
     await page_open(page, '/pages/pay/gift?userId=1001');

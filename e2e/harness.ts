@@ -107,6 +107,13 @@ export async function test_phone(screen?: Screen, origin?: string): Promise<Phon
   return p;
 }
 
+/** A phone holding a demo account's session, as `session_phone()`, closed when the test ends. */
+export async function test_session_phone(mobile: string, screen?: Screen): Promise<Phone> {
+  const p = await session_phone(mobile, screen);
+  opened.push(p.context);
+  return p;
+}
+
 /** Calls the REST service as a test fixture would (not as the user): returns the envelope. */
 export async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
   const res = await fetch(`${base}/api/${path}`, {

@@ -3,32 +3,16 @@
 // frames drawn after it. Each seeded animation is played `BENCH_RUNS` times (3 by default) in a warm app, as a
 // user taps a gift in an open chat. Serves the test build, building it first when it is missing.
 //   npm run bench:gift            (DIST_DIR=<folder> benchmarks another build of the app)
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { backend_spawn, chromium_path, free_port } from '../e2e/local_server.ts';
-import { test_build, TEST_DIST_DIR } from './test_build.mjs';
+import { bench_main, bench_phone, bench_within, median } from './bench_kit.mjs';
 
-const dist = resolve(process.env.DIST_DIR ?? TEST_DIST_DIR);
 const limit_ms = 500;
 const runs = Number(process.env.BENCH_RUNS) || 3;
 const throttle = 4;
 const mobile = '13800001702';
-const password = 'demo1234';
 
 async function api(base, path, token) {
   const res = await fetch(`${base}/api/${path}`, { headers: token ? { authorization: token } : {} });
   return (await res.json()).data;
-}
-
-async function sign_in(base) {
-  const res = await fetch(`${base}/api/auth/passwordLogin`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password }),
-  });
-  const body = await res.json();
-  if (body?.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
-  return { token: body.data.token, user_id: body.data.userId };
 }
 
 // In the page: the time of each tap, and every frame the player draws on the animation page's canvas (it draws a
@@ -59,37 +43,12 @@ async function play_once(page, video) {
   return { first_ms: frames[0] - taps[0], interval_ms: gaps.reduce((a, b) => a + b, 0) / gaps.length, frames: frames.length };
 }
 
-if (!existsSync(join(dist, 'index.html'))) {
-  if (process.env.DIST_DIR) throw new Error(`${dist} holds no built app`);
-  test_build();
-}
-
-const port = await free_port();
-const data_dir = mkdtempSync(join(tmpdir(), 'rir-bench-gift-'));
-let server;
-let browser;
-let code = 0;
-try {
-  server = await backend_spawn({ data_dir, port, static_dir: dist });
-  const base = server.base;
-  const session = await sign_in(base);
+await bench_main(mobile, async (base, browser, session) => {
   const catalogue = await api(base, 'skill/gameGiftTable/listGameGift?pageNum=1&pageSize=1000', session.token);
   const videos = [...new Set(catalogue.list.map((g) => g.video))];
-  browser = await chromium.launch({ executablePath: chromium_path(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base,
-  });
-  await context.addInitScript(([token, user_id]) => {
-    localStorage.setItem('privacy-agreed', 'true');
-    if (!localStorage.getItem('userTokenMy')) localStorage.setItem('userTokenMy', JSON.stringify(token));
-    if (!localStorage.getItem('userId')) localStorage.setItem('userId', JSON.stringify(user_id));
-  }, [session.token, session.user_id]);
-  await context.addInitScript(frames_watch);
-  const page = await context.newPage();
+  const { page } = await bench_phone(browser, base, session, throttle, frames_watch);
   await page.goto('/');
   await page.waitForFunction(() => !!window.__rir_dev, null, { timeout: 60000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const results = [];
   for (let i = 0; i < runs; i++) {
     for (const video of videos) {
@@ -98,20 +57,11 @@ try {
       console.log(`  ${video}, run ${i + 1}: first frame ${Math.round(r.first_ms)} ms after the tap, ${r.frames} frames, mean interval ${r.interval_ms.toFixed(1)} ms`);
     }
   }
-  const firsts = results.map((r) => r.first_ms).sort((a, b) => a - b);
-  const median = firsts[Math.floor(firsts.length / 2)];
-  const worst = firsts[firsts.length - 1];
+  const firsts = results.map((r) => r.first_ms);
+  const worst = Math.max(...firsts);
   const interval = results.reduce((n, r) => n + r.interval_ms, 0) / results.length;
   console.log(`${results.length} plays, ${throttle}x CPU (the first play of the app's run fetches the player):`);
-  console.log(`gift tap to first drawn frame: median ${Math.round(median)} ms, worst ${Math.round(worst)} ms (budget ${limit_ms} ms)`);
+  console.log(`gift tap to first drawn frame: median ${Math.round(median(firsts))} ms, worst ${Math.round(worst)} ms (budget ${limit_ms} ms)`);
   console.log(`gift animation mean frame interval: ${interval.toFixed(1)} ms (the movies are 30 fps: 33.3 ms)`);
-  if (worst > limit_ms) {
-    console.error(`the first frame came later than ${limit_ms} ms after the tap`);
-    code = 1;
-  }
-} finally {
-  await browser?.close();
-  await server?.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-}
-process.exit(code);
+  return bench_within(worst, limit_ms, 'ms');
+});
