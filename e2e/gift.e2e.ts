@@ -1,58 +1,76 @@
-// Gifts as two people send and get them: 木棉 (13800001701, 100 coins) gives 若溪 (13800001702) a rose from the
-// gift page, paid from his balance, and she watches its animation once; too costly a gift sends him to recharge;
-// 远航 (13800001703) meets the busy-partner popup, whose first gift is the free one and whose next is charged; the
-// wall shows the sent row, her ranking and her card, and a new user's three empty tabs; every seeded animation
-// plays to its end. Until the chat page and its bubbles exist, the pages are opened over the sea by route.
-import { describe, expect, it } from 'vitest';
-import { cached, chat_phone, type ChatPhone } from './im_phones';
+// Gifts as two people send and get them, through the chat page: 木棉 (13800001701, 100 coins) opens the chat with
+// 若溪 (13800001702) and gives her a rose from the input bar's gift page, paid from his balance, and is back in the
+// chat with its bubble; her phone plays its animation over the chat she has open with someone else, and again when
+// she taps the bubble. Too costly a gift sends him to recharge. 远航 (13800001703), past the day's new chats, meets
+// the busy-partner popup: its first gift is the free one and lets him write, the next is charged. The wall (which
+// the me tab will open) is opened by route: the sent row, her ranking and card, a new user's three empty tabs.
+// Every seeded animation plays to its end.
+import { afterEach, describe, expect, it } from 'vitest';
+import { chat_open, chat_phone, chat_phones_close, chat_ready, field, row, text_send, type ChatPhone } from './chat_phone';
 import { animation_watched, balance_of, page_open, route_is } from './gift_phones';
 
-const SEA = '/pages/public/index';
+afterEach(chat_phones_close);
 
-async function gift_page_of(a: ChatPhone, to: number) {
-  await page_open(a.page, `/pages/pay/gift?userId=${to}`);
+const SEA = '/pages/public/index';
+const CHAT = '/pages/message/detail';
+const MUMIAN = { mobile: '13800001701', id: 1701, card: { avatar: '', nickName: '木棉', gender: 1 } };
+const RUOXI = { mobile: '13800001702', id: 1702, card: { avatar: '', nickName: '若溪', gender: 0 } };
+const YUANHANG = { mobile: '13800001703', id: 1703 };
+/** Wall-only demo accounts, never written to by any other scenario. */
+const card_of = (id: number) => ({ avatar: '', nickName: `送礼人${id}`, gender: 0 });
+
+/** The gift page, opened as the chat's input bar opens it ("更多", then "送礼物"). */
+async function gift_page_of(a: ChatPhone) {
+  await a.page.getByRole('button', { name: '更多' }).tap();
+  await a.page.locator('.more').getByRole('button', { name: '送礼物' }).tap();
+  await route_is(a.page, '/pages/pay/gift');
   const sheet = a.page.getByRole('dialog', { name: '礼物' });
   await sheet.waitFor({ state: 'visible' });
   await expect.poll(() => sheet.getByRole('button', { name: '玫瑰' }).count(), { timeout: 10000 }).toBe(1);
   return sheet;
 }
 
-/** The gift message the phone has cached for its chat with the partner, newest first. */
-function gifts_cached(on: ChatPhone, partner: ChatPhone) {
-  return on.page.evaluate(([own, other]) => JSON.parse(localStorage.getItem(`im-msg-list-${own}-${other}`) ?? '[]')
-    .filter((m: any) => m.type === 'gift'), [on.user_id, partner.user_id] as const);
-}
+/** The chat's gift bubbles. */
+const gift_rows = (p: ChatPhone) => p.page.locator(`[data-page="${CHAT.slice(1)}"] [data-msg-id]`).filter({ has: p.page.locator('.message-gift') });
 
-describe('a gift from the gift page', () => {
-  it('is charged at its price, reaches the receiver, and its animation plays once over her page and closes', async () => {
-    const a = await chat_phone('13800001701', 1701);
-    const b = await chat_phone('13800001702', 1702);
+describe('a gift from the chat', () => {
+  it('is charged at its price, shows in both chats, and its animation plays once over her chat and closes', async () => {
+    const a = await chat_phone(MUMIAN.mobile, MUMIAN.id);
+    const b = await chat_phone(RUOXI.mobile, RUOXI.id);
     const before = await balance_of(a.page);
+    // she is in a chat with somebody else when the gift comes
+    await chat_open(b, 1740, card_of(1740));
+    await chat_ready(b);
 
-    const sheet = await gift_page_of(a, 1702);
+    await chat_open(a, RUOXI.id, RUOXI.card);
+    await chat_ready(a);
+    const sheet = await gift_page_of(a);
     expect(await sheet.getByTestId('gift-page').first().getByRole('button').count()).toBe(8);
     await sheet.getByRole('button', { name: '玫瑰' }).tap();
     expect(await sheet.getByRole('button', { name: '玫瑰' }).getAttribute('aria-pressed')).toBe('true');
     await sheet.getByRole('button', { name: '赠送' }).tap();
-    await route_is(a.page, SEA);
+    await route_is(a.page, CHAT);
+    await gift_rows(a).first().waitFor({ state: 'visible', timeout: 10000 });
     await expect.poll(() => balance_of(a.page)).toBe(before - 10);
-    const [sent] = await gifts_cached(a, b);
-    expect(sent).toMatchObject({ state: 100, body: { name: '玫瑰', unit: '朵' } });
 
-    await expect.poll(() => cached(b, a, sent._id), { timeout: 10000 }).toMatchObject({ body: { name: '玫瑰', push_title: '收到一份礼物' } });
-    const got = (await cached(b, a, sent._id)) as unknown as { body: { video: string } };
-    // what the bubble's tap does: the animation file in storage, the animation page over the current one
-    await b.page.evaluate((video) => localStorage.setItem('pop-giftName', JSON.stringify(video)), got.body.video);
-    await page_open(b.page, '/pages/pay/giftPreview');
-    const shown = await animation_watched(b.page, '/pages/pay/giftPreview', SEA);
+    // the push plays it over the chat she has open, which is still there when it closes
+    await animation_watched(b.page, '/pages/pay/giftPreview', CHAT);
+    await chat_open(b, MUMIAN.id, MUMIAN.card);
+    await chat_ready(b);
+    const bubble = gift_rows(b).filter({ hasText: '送你一朵玫瑰' }).first();
+    await bubble.waitFor({ state: 'visible', timeout: 10000 });
+    await bubble.getByRole('button', { name: '礼物' }).tap();
+    const shown = await animation_watched(b.page, '/pages/pay/giftPreview', CHAT);
     expect(shown).toBeLessThan(5000);
     expect(await b.page.evaluate(() => localStorage.getItem('pop-giftName'))).toBeNull();
   });
 
   it('a gift the balance does not cover opens recharge and charges nothing', async () => {
-    const a = await chat_phone('13800001701', 1701);
+    const a = await chat_phone(MUMIAN.mobile, MUMIAN.id);
     const before = await balance_of(a.page);
-    const sheet = await gift_page_of(a, 1702);
+    await chat_open(a, RUOXI.id, RUOXI.card);
+    await chat_ready(a);
+    const sheet = await gift_page_of(a);
     await sheet.getByRole('button', { name: '第3页' }).tap();
     await sheet.getByRole('button', { name: '城堡' }).tap();
     await sheet.getByRole('button', { name: '赠送' }).tap();
@@ -62,46 +80,53 @@ describe('a gift from the gift page', () => {
 });
 
 describe('the busy-partner popup', () => {
-  it('gives the badged free gift at no charge and opens the chat; the next one is charged', async () => {
-    const m = await chat_phone('13800001703', 1703);
-    const her = await chat_phone('13800001702', 1702);
+  it('past the day\'s new chats: the badged free gift at no charge opens the chat; the next one is charged', async () => {
+    const m = await chat_phone(YUANHANG.mobile, YUANHANG.id);
+    // the day's ten new chats (his allowance as an elite man), written as the chat page would
+    for (let id = 1721; id < 1731; id++) {
+      const sent = await m.page.evaluate((to) => (window as any).__rir_dev.im_msg_send({ text: '你好呀' }, to), id);
+      expect(sent.ok).toBe(true);
+    }
     const before = await balance_of(m.page);
-    await page_open(m.page, '/pages/dev/ask?userId=1702');
-    await m.page.getByRole('button', { name: '送礼物弹窗' }).tap();
+    await chat_open(m, RUOXI.id, RUOXI.card);
+    await route_is(m.page, CHAT);
     const popup = m.page.getByRole('dialog', { name: 'Ta太受欢迎了' });
-    await popup.waitFor({ state: 'visible' });
+    await popup.waitFor({ state: 'visible', timeout: 15000 });
     const rose = popup.getByRole('button', { name: '玫瑰' });
     await expect.poll(() => rose.getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => rose.textContent()).toContain('2次免费');
     expect(await popup.getByRole('button', { name: '棒棒糖' }).getAttribute('aria-disabled')).toBe('true');
     await popup.getByRole('button', { name: '送礼物开始认识' }).tap();
-    await m.page.getByText('收到 gift-hot-success 1 次').waitFor({ state: 'visible', timeout: 10000 });
     await popup.waitFor({ state: 'hidden' });
+    await field(m).waitFor({ state: 'visible', timeout: 10000 });
     expect(await balance_of(m.page)).toBe(before);
-    const written = await m.page.evaluate(async () => (await (window as any).__rir_dev.im_msg_send({ text: '你好呀' }, 1702)).msg.state);
-    expect(written).toBe(100);
-    await expect.poll(async () => (await gifts_cached(her, m)).length, { timeout: 10000 }).toBe(1);
+    await text_send(m, '谢谢你收下礼物');
+    await row(m, '谢谢你收下礼物').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(() => m.page.evaluate(() => (window as any).__rir_dev.store.im_msg_list[0]?.state), { timeout: 10000 }).toBe(100);
 
-    await m.page.getByRole('button', { name: '送礼物弹窗' }).tap();
-    await popup.waitFor({ state: 'visible' });
+    await chat_open(m, 1731, card_of(1731));
+    await route_is(m.page, CHAT);
+    await popup.waitFor({ state: 'visible', timeout: 15000 });
     await expect.poll(() => rose.getAttribute('aria-pressed')).toBe('true');
-    // the log has the free gift now: no badge, and the gift is charged
+    // the log holds the free gift now: no badge, and the gift is charged
     await m.page.waitForTimeout(300);
     expect(await rose.textContent()).not.toContain('次免费');
     await popup.getByRole('button', { name: '送礼物开始认识' }).tap();
-    await m.page.getByText('收到 gift-hot-success 2 次').waitFor({ state: 'visible', timeout: 10000 });
+    await popup.waitFor({ state: 'hidden' });
     await expect.poll(() => balance_of(m.page)).toBe(before - 10);
   });
 });
 
 describe('the gift wall', () => {
   it('shows the sent row with its total, the receiver\'s ranking and card, and a new user\'s empty tabs', async () => {
-    const a = await chat_phone('13800001701', 1701);
-    const b = await chat_phone('13800001702', 1702);
-    const sheet = await gift_page_of(a, 1702);
+    const a = await chat_phone(MUMIAN.mobile, MUMIAN.id);
+    const b = await chat_phone(RUOXI.mobile, RUOXI.id);
+    await chat_open(a, RUOXI.id, RUOXI.card);
+    await chat_ready(a);
+    const sheet = await gift_page_of(a);
     await sheet.getByRole('button', { name: '咖啡' }).tap();
     await sheet.getByRole('button', { name: '赠送' }).tap();
-    await route_is(a.page, SEA);
+    await route_is(a.page, CHAT);
 
     await page_open(a.page, '/pages/user/gift-my');
     await a.page.getByRole('tab', { name: '我送出的' }).tap();
@@ -126,7 +151,7 @@ describe('the gift wall', () => {
 
 describe('the seeded animations', () => {
   it('each plays to its end and closes its page', async () => {
-    const a = await chat_phone('13800001701', 1701);
+    const a = await chat_phone(MUMIAN.mobile, MUMIAN.id);
     const token = await a.page.evaluate(() => JSON.parse(localStorage.getItem('userTokenMy') ?? '""'));
     const res = await fetch(`${new URL(a.page.url()).origin}/api/skill/gameGiftTable/listGameGift?pageNum=1&pageSize=1000`, { headers: { authorization: token } });
     const videos = [...new Set(((await res.json()).data.list as { video: string }[]).map((g) => g.video))];

@@ -3,6 +3,8 @@ import { upload, ogg_of, png_of } from '../test/blocks_fixture';
 import { conversation_id_of } from '../../src/shared/conversation_id';
 import { MSG_TALK_USED } from './write_gate';
 import { bottle_meet, devices_sign_in, kit_start, kit_stop, settle, type Device, type Kit } from './test_kit';
+import { GIFT_ROSE, gift_recorded } from '../test/gift_fixture';
+import { gift_send } from '../services/domain/gift_send';
 
 let kit: Kit;
 let a: Device; // 1001, elite man with VIP
@@ -87,6 +89,15 @@ describe('the write gate of texts, pictures and voice', () => {
     expect((await send(m, 17, { body: '客服你好' })).ok).toBe(true);
   });
 
+  it('with the allowance used up, a gift to the partner opens the chat: the busy-partner popup\'s free one, a paid one', async () => {
+    expect(await send(e, 1009)).toMatchObject({ ok: false, status: 403, errMsg: MSG_TALK_USED });
+    gift_send(kit.ctx, 1011, { gift_id: GIFT_ROSE, num: 1, to: 1009, reward_type: 4, free: true });
+    expect((await send(e, 1009, { body: '谢谢你愿意聊' })).ok).toBe(true);
+    expect(await send(e, 1010)).toMatchObject({ ok: false, status: 403, errMsg: MSG_TALK_USED });
+    gift_recorded(kit.ctx, 1011, 1010);
+    expect((await send(e, 1010)).ok).toBe(true);
+  });
+
   it('a refused text is kept for its sender, the partner counted as written to', async () => {
     const sent = await send(a, 1005, { body: '约 炮吗' });
     expect(sent.result).toMatchObject({ state: -200 });
@@ -148,7 +159,8 @@ describe('refused chat writes', () => {
 
   beforeAll(async () => {
     mine = (await send(a, 1002, { body: '两分钟前的' })).result._id;
-    gift = (await send(a, 1002, { type: 'gift', state: 100, body: { id: '1', name: '花', unit: '朵' } })).result._id;
+    gift_recorded(kit.ctx, 1001, 1002);
+    gift = (await send(a, 1002, { type: 'gift', state: 100, body: { id: String(GIFT_ROSE), name: '花', unit: '朵' } })).result._id;
     expect((await b.db('im-msg', { action: 'update', where: { _id: gift }, data: { 'body.isThank': true } })).ok).toBe(true);
     bottle_meet(kit, 1002, 1001, 303);
     await send(a, 1002, { type: 'bottle', body: '捞到你的瓶子了', bottle_id: 303 });

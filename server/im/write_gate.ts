@@ -1,6 +1,7 @@
 // Who may write a text, a picture or a voice clip to whom: the chat page's gate, kept by the back end itself.
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
+import { gift_given } from '../services/domain/gift_send';
 import { table_row } from '../repos/user_table';
 import {
   count_record, count_today, rights_assert, setting_int, user_count_type, type UserRights,
@@ -16,16 +17,6 @@ const GATED_TYPES: ReadonlySet<string> = new Set(['text', 'image', 'sound']);
 export const TRIAL_BRANDS: readonly string[] = ['xiaomi', 'huawei', 'oppo', 'oneplus'];
 
 export const MSG_TALK_USED = '今天的新朋友聊天次数已用完，送份礼物再聊吧';
-
-type GiftPaid = (ctx: AppContext, from: number, to: number) => boolean;
-
-// Until the gift service records paid gifts, none opens a chat.
-let gift_paid: GiftPaid = () => false;
-
-/** The gift service tells whether `from` paid for a gift to `to`. */
-export function gift_paid_use(fn: GiftPaid): void {
-  gift_paid = fn;
-}
 
 // A gift notice alone is no writing: anybody could send one, paid or not.
 function has_written(ctx: AppContext, from: number, to: number): boolean {
@@ -60,7 +51,7 @@ export function talk_allowance(ctx: AppContext, me: number, rights: UserRights):
 /**
  * Throws the reason when `from` may not write a message of this type to `to`: the certification the chat needs,
  * then today's allowance of new partners. Customer service, a partner who wrote first (to a user with a right),
- * one written to before and one paid a gift pass without using the allowance.
+ * one written to before and one given a gift (the busy-partner popup's free one too) pass without using the allowance.
  */
 export function write_gate_assert(ctx: AppContext, from: number, to: number, type: string): void {
   if (!GATED_TYPES.has(type) || ctx.settings.exempt_user_id === from) return;
@@ -68,7 +59,7 @@ export function write_gate_assert(ctx: AppContext, from: number, to: number, typ
   if (service > 0 && (to === service || from === service)) return;
   const rights = rights_assert(ctx, from);
   if ((rights.is_elite || rights.is_real || rights.is_vip) && has_answered(ctx, from, to)) return;
-  if (has_written(ctx, from, to) || gift_paid(ctx, from, to)) return;
+  if (has_written(ctx, from, to) || gift_given(ctx, from, to)) return;
   if (talk_allowance(ctx, from, rights) - talk_partners_today(ctx, from) > 0) return;
   throw new ApiError(403, MSG_TALK_USED);
 }

@@ -154,6 +154,20 @@ describe('answers to the partner\'s requests', () => {
     expect(im_msg_send).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a stored key', '171767225700001', '/files/quorin/171767225700001'],
+    ['another host\'s picture', 'https://evil.example/x.png', null],
+  ])('a gift picture of %s loads only under the file base address; a tap plays its animation', async (_name, images, src) => {
+    const open = vi.spyOn(nav, 'open').mockResolvedValue(true);
+    const w = mount(messageGift, { props: { data: msg({ type: 'gift', body: { name: '玫瑰', images, video: '171767225800000' } }) } });
+    mounted.push(w);
+    expect(w.get('img').attributes('src') ?? null).toBe(src === null ? '' : src);
+    await w.get('[role="button"]').trigger('click');
+    expect(storage.get('pop-giftName')).toBe('171767225800000');
+    expect(open).toHaveBeenCalledWith('/pages/pay/giftPreview');
+    open.mockRestore();
+  });
+
   it('a gift is thanked once, however often "感谢" is tapped; a failed mark sends nothing', async () => {
     let done: () => void = () => {};
     vi.mocked(im_msg_body_mark).mockImplementation(() => new Promise<void>((r) => { done = r; }));
