@@ -1,13 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import postcss_rpx from './postcss.rpx.ts';
 import { precompress } from './scripts/precompress.ts';
+import { version } from './package.json';
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 
+/** The build names its version in its entry page, where the back end reads the version it serves. */
+function version_meta(): Plugin {
+  return {
+    name: 'rir-version-meta',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-version', content: version }, injectTo: 'head' }],
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), precompress()],
+  plugins: [vue(), version_meta(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcss_rpx()] } },
   build: {

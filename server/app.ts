@@ -91,6 +91,7 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
     data_dir: resolve(opts.data_dir ?? opts.settings?.data_dir ?? temp_dir ?? base.data_dir),
     dev: opts.dev ?? opts.settings?.dev ?? base.dev,
     demo: opts.demo ?? opts.settings?.demo ?? base.demo,
+    static_dir: opts.static_dir ?? opts.settings?.static_dir ?? base.static_dir,
     secrets: { ...base.secrets, ...opts.settings?.secrets },
   };
   settings_secrets_ensure(settings);
@@ -160,7 +161,7 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
   await app.register(async (scope) => push_routes(scope, hub));
   if (settings.dev) await app.register(sms_outbox_routes);
 
-  const dist = resolve(opts.static_dir ?? settings.static_dir ?? join(ROOT_DIR, 'dist'));
+  const dist = resolve(settings.static_dir ?? join(ROOT_DIR, 'dist'));
   const index = existsSync(join(dist, 'index.html')) ? await app_static(app, dist) : null;
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     // The app routes by hash, but a deep link to a path still gets the app.

@@ -73,6 +73,11 @@ export function storage_remove(ctx: AppContext, key: string): void {
   ctx.db.prepare('DELETE FROM files WHERE key = ?').run(key);
 }
 
+/** Whether the stored file was put by that user (an upload under the user's own policy). */
+export function storage_owned_by(ctx: AppContext, key: string, user_id: number): boolean {
+  return db_stmt<{ owner_id: number | null }>(ctx.db, 'SELECT owner_id FROM files WHERE key = ?').get(key)?.owner_id === user_id;
+}
+
 export function storage_mime(ctx: AppContext, key: string): string | null {
   // Asked on every file served.
   return db_stmt<{ mime: string | null }>(ctx.db, 'SELECT mime FROM files WHERE key = ?').get(key)?.mime ?? null;

@@ -133,6 +133,16 @@ export function post_remove(ctx: AppContext, id: number, user_id: number): void 
   db_stmt(ctx.db, 'DELETE FROM user_dynamic WHERE id = ? AND user_id = ?').run(id, user_id);
 }
 
+/** Removes every post of a closed account; the likes on them go with them, and its likes on others' posts. */
+export function posts_remove_of(ctx: AppContext, user_id: number): void {
+  ctx.db.transaction(() => {
+    for (const row of db_stmt<{ dynamic_id: number }>(ctx.db, 'SELECT dynamic_id FROM user_dynamic_like WHERE user_id = ?').all(user_id)) {
+      post_like_remove(ctx, user_id, row.dynamic_id);
+    }
+    db_stmt(ctx.db, 'DELETE FROM user_dynamic WHERE user_id = ?').run(user_id);
+  })();
+}
+
 // The count is always taken from the stored likes, so repeats, races and old drift never show.
 
 function like_recount(ctx: AppContext, post_id: number): void {

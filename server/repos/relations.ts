@@ -1,5 +1,5 @@
-// Follows (user_concern), visits of a home page (user_visit) and the black list (user_black). The lists of the
-// people on the other end are the users repository's, which joins these tables.
+// Follows (user_concern), visitors of a home page (user_visitor) and the black list (user_black). The lists of the
+// people on the other end, and their counts, are the users repository's, which joins these tables.
 import type { AppContext } from '../context';
 import { db_stmt } from '../db/index';
 
@@ -15,30 +15,15 @@ export function follows(ctx: AppContext, user_id: number, on_user_id: number): b
   return !!db_stmt(ctx.db, 'SELECT 1 FROM user_concern WHERE user_id = ? AND on_user_id = ?').get(user_id, on_user_id);
 }
 
+/** One row per visitor: a new visit moves it to the top again and makes it unseen. */
 export function visit_add(ctx: AppContext, user_id: number, visitor_id: number): void {
-  db_stmt(ctx.db, 'INSERT INTO user_visit (user_id, visitor_id, create_time) VALUES (?, ?, ?)').run(user_id, visitor_id, ctx.now());
+  db_stmt(ctx.db, `INSERT INTO user_visitor (user_id, visitor_id, visit_time, seen) VALUES (?, ?, ?, 0)
+    ON CONFLICT(user_id, visitor_id) DO UPDATE SET visit_time = excluded.visit_time, seen = 0`).run(user_id, visitor_id, ctx.now());
 }
 
 /** The visits so far are seen once their user opened the visitors list. */
 export function visits_seen(ctx: AppContext, user_id: number): void {
-  db_stmt(ctx.db, 'UPDATE user_visit SET seen = 1 WHERE user_id = ? AND seen = 0').run(user_id);
-}
-
-export interface RelationCounts {
-  concernCount: number;
-  fansCount: number;
-  visitCount: number;
-  newVisitCount: number;
-}
-
-export function relation_counts(ctx: AppContext, user_id: number): RelationCounts {
-  const n = (text: string) => db_stmt<{ n: number }>(ctx.db, text).get(user_id)?.n ?? 0;
-  return {
-    concernCount: n('SELECT COUNT(*) AS n FROM user_concern WHERE user_id = ?'),
-    fansCount: n('SELECT COUNT(*) AS n FROM user_concern WHERE on_user_id = ?'),
-    visitCount: n('SELECT COUNT(DISTINCT visitor_id) AS n FROM user_visit WHERE user_id = ?'),
-    newVisitCount: n('SELECT COUNT(DISTINCT visitor_id) AS n FROM user_visit WHERE user_id = ? AND seen = 0'),
-  };
+  db_stmt(ctx.db, 'UPDATE user_visitor SET seen = 1 WHERE user_id = ? AND seen = 0').run(user_id);
 }
 
 /** Whether `user_id` has `on_user_id` on the black list. */
@@ -55,6 +40,10 @@ export function block_remove(ctx: AppContext, user_id: number, on_user_id: numbe
   return db_stmt(ctx.db, 'DELETE FROM user_black WHERE user_id = ? AND on_user_id = ?').run(user_id, on_user_id).changes > 0;
 }
 
-export function block_count(ctx: AppContext, user_id: number): number {
-  return db_stmt<{ n: number }>(ctx.db, 'SELECT COUNT(*) AS n FROM user_black WHERE user_id = ?').get(user_id)?.n ?? 0;
+/** Every relation of an account, either way: its follows, fans, visits and black lists (a closed account). */
+export function relations_remove_all(ctx: AppContext, user_id: number): void {
+  for (const table of ['user_concern', 'user_black']) {
+    db_stmt(ctx.db, `DELETE FROM ${table} WHERE user_id = ? OR on_user_id = ?`).run(user_id, user_id);
+  }
+  db_stmt(ctx.db, 'DELETE FROM user_visitor WHERE user_id = ? OR visitor_id = ?').run(user_id, user_id);
 }

@@ -83,11 +83,17 @@ export function user_update(ctx: AppContext, id: number, change: UserChange): bo
 }
 
 // ---- lists of people ----
+// Every list leaves out the caller, accounts not in use and anyone on either side of a black list with the
+// caller (@me), and pages from an index in its own order.
 
 export interface PageArgs {
   size: number;
   offset: number;
 }
+
+/** The account u is in use and neither it nor the caller @me has the other on the black list. */
+const UNBLOCKED = `u.status = 1
+  AND NOT EXISTS (SELECT 1 FROM user_black b WHERE (b.user_id = @me AND b.on_user_id = u.id) OR (b.user_id = u.id AND b.on_user_id = @me))`;
 
 /** A user card: the fields lists of follows, fans and the black list show. */
 export interface UserCard {
@@ -101,20 +107,25 @@ export interface UserCard {
 }
 
 const CARD = 'u.avatar, u.nick_name AS userName, u.gender, u.birthdate, COALESCE(u.location, u.address) AS location, u.stature, u.weight';
+const LIST_MAX = 2000;
 
-/** Accounts in use the user follows, newest follow first. */
+const FOLLOWED = `FROM user_concern c JOIN users u ON u.id = c.on_user_id WHERE c.user_id = @me AND ${UNBLOCKED}`;
+const FOLLOWING = `FROM user_concern c JOIN users u ON u.id = c.user_id WHERE c.on_user_id = @me AND ${UNBLOCKED}`;
+const VISITORS = `FROM user_visitor v JOIN users u ON u.id = v.visitor_id WHERE v.user_id = @me AND ${UNBLOCKED}`;
+// One's own black list shows the people on it whatever they did to one; only accounts out of use drop out.
+const BLOCKED = 'FROM user_black b JOIN users u ON u.id = b.on_user_id WHERE b.user_id = @me AND u.status = 1';
+
+/** The users one follows, newest follow first. */
 export function user_cards_followed(ctx: AppContext, me: number): (UserCard & { onUserId: number })[] {
-  return db_stmt<UserCard & { onUserId: number }>(ctx.db, `SELECT c.on_user_id AS onUserId, ${CARD}
-    FROM user_concern c JOIN users u ON u.id = c.on_user_id
-    WHERE c.user_id = ? AND u.status = 1 ORDER BY c.create_time DESC, c.rowid DESC LIMIT 2000`).all(me);
+  return db_stmt<UserCard & { onUserId: number }>(ctx.db, `SELECT c.on_user_id AS onUserId, ${CARD} ${FOLLOWED}
+    ORDER BY c.create_time DESC LIMIT ${LIST_MAX}`).all({ me });
 }
 
-/** Accounts in use that follow the user, newest first; `isFans` when the user follows back. */
+/** The users who follow one, newest first; `isFans` when one follows back. */
 export function user_cards_following(ctx: AppContext, me: number): (UserCard & { userId: number; isFans: number })[] {
   return db_stmt<UserCard & { userId: number; isFans: number }>(ctx.db, `SELECT c.user_id AS userId, ${CARD},
-      EXISTS (SELECT 1 FROM user_concern b WHERE b.user_id = c.on_user_id AND b.on_user_id = c.user_id) AS isFans
-    FROM user_concern c JOIN users u ON u.id = c.user_id
-    WHERE c.on_user_id = ? AND u.status = 1 ORDER BY c.create_time DESC, c.rowid DESC LIMIT 2000`).all(me);
+      EXISTS (SELECT 1 FROM user_concern f WHERE f.user_id = @me AND f.on_user_id = c.user_id) AS isFans
+    ${FOLLOWING} ORDER BY c.create_time DESC LIMIT ${LIST_MAX}`).all({ me });
 }
 
 export interface VisitorCard {
@@ -129,26 +140,39 @@ export interface VisitorCard {
   visitTime: number;
 }
 
-/** Visitors in use of the user's page, one row each at their latest visit, latest first. */
-export function user_visitors_page(ctx: AppContext, me: number, page: PageArgs): { rows: VisitorCard[]; total: number } {
-  const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(DISTINCT v.visitor_id) AS n
-    FROM user_visit v JOIN users u ON u.id = v.visitor_id WHERE v.user_id = ? AND u.status = 1`).get(me)?.n ?? 0;
-  // visits newest first, each visitor at its latest one: read in index order, so a page costs its own length
-  const rows = db_stmt<VisitorCard>(ctx.db, `SELECT v.visitor_id AS visitorUserId, u.avatar, u.nick_name AS visitorUserName, u.gender,
-      u.birthdate, COALESCE(u.location, u.address) AS location, u.stature, u.weight, v.create_time AS visitTime
-    FROM user_visit v JOIN users u ON u.id = v.visitor_id
-    WHERE v.user_id = ? AND u.status = 1 AND NOT EXISTS (SELECT 1 FROM user_visit w WHERE w.user_id = v.user_id
-      AND w.visitor_id = v.visitor_id AND (w.create_time > v.create_time OR (w.create_time = v.create_time AND w.id > v.id)))
-    ORDER BY v.create_time DESC, v.id DESC LIMIT ? OFFSET ?`)
-    .all(me, page.size, page.offset);
-  return { rows, total };
+/** A page of one's visitors, one row each at the latest visit, latest first. */
+export function user_visitors_page(ctx: AppContext, me: number, page: PageArgs): VisitorCard[] {
+  return db_stmt<VisitorCard>(ctx.db, `SELECT v.visitor_id AS visitorUserId, u.avatar, u.nick_name AS visitorUserName, u.gender,
+      u.birthdate, COALESCE(u.location, u.address) AS location, u.stature, u.weight, v.visit_time AS visitTime
+    ${VISITORS} ORDER BY v.visit_time DESC LIMIT @size OFFSET @offset`).all({ me, size: page.size, offset: page.offset });
 }
 
-/** A page of the user's black list, newest first. */
+/** A page of one's black list, newest first. */
 export function user_cards_blocked(ctx: AppContext, me: number, page: PageArgs): (UserCard & { onUserId: number })[] {
-  return db_stmt<UserCard & { onUserId: number }>(ctx.db, `SELECT b.on_user_id AS onUserId, ${CARD}
-    FROM user_black b JOIN users u ON u.id = b.on_user_id
-    WHERE b.user_id = ? ORDER BY b.create_time DESC, b.on_user_id DESC LIMIT ? OFFSET ?`).all(me, page.size, page.offset);
+  return db_stmt<UserCard & { onUserId: number }>(ctx.db, `SELECT b.on_user_id AS onUserId, ${CARD} ${BLOCKED}
+    ORDER BY b.create_time DESC LIMIT @size OFFSET @offset`).all({ me, size: page.size, offset: page.offset });
+}
+
+export interface RelationCounts {
+  concernCount: number;
+  fansCount: number;
+  visitCount: number;
+  newVisitCount: number;
+}
+
+/** The counts of the same rows the lists show. */
+export function user_relation_counts(ctx: AppContext, me: number): RelationCounts {
+  const n = (from: string) => db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n ${from}`).get({ me })?.n ?? 0;
+  return {
+    concernCount: n(FOLLOWED),
+    fansCount: n(FOLLOWING),
+    visitCount: n(VISITORS),
+    newVisitCount: n(`${VISITORS} AND v.seen = 0`),
+  };
+}
+
+export function user_blocked_count(ctx: AppContext, me: number): number {
+  return db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n ${BLOCKED}`).get({ me })?.n ?? 0;
 }
 
 /** A person of the recommended and nearby lists, with the last known position (which never leaves). */
@@ -174,19 +198,19 @@ export interface PersonRow {
 const PERSON_COLUMNS = `u.id, u.avatar, u.nick_name, u.gender, u.birthdate, u.location, u.address, u.occupation, u.images,
   u.some_require, u.stature, u.weight, t.lat, t.lng, t.pub_lat, t.pub_lng`;
 
-/** Usable others of the caller (parameter @me): in use, with a profile, no black list either way. */
-const OTHERS = `u.id <> @me AND u.status = 1 AND u.nick_name IS NOT NULL
-  AND NOT EXISTS (SELECT 1 FROM user_black b WHERE (b.user_id = @me AND b.on_user_id = u.id) OR (b.user_id = u.id AND b.on_user_id = @me))`;
+/** Usable others of the caller: in use, with a profile, no black list either way. */
+const OTHERS = `u.id <> @me AND u.nick_name IS NOT NULL AND ${UNBLOCKED}`;
 
-/** Usable others, newest account first; of one city when `city` is given. */
-export function user_people_page(ctx: AppContext, me: number, city: string | null, page: PageArgs): { rows: PersonRow[]; total: number } {
-  const where = city !== null ? `${OTHERS} AND COALESCE(u.location, u.address) = @city` : OTHERS;
-  const args = city !== null ? { me, city } : { me };
-  const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM users u WHERE ${where}`).get(args)?.n ?? 0;
+/**
+ * Usable others, newest account first; of one city (the last located one, else the registration's) when `city`
+ * is given. Reads one row beyond the page to tell whether another follows, so no count runs over the table.
+ */
+export function user_people_page(ctx: AppContext, me: number, city: string | null, page: PageArgs): { rows: PersonRow[]; more: boolean } {
+  const where = city !== null ? `COALESCE(u.location, u.address) = @city AND ${OTHERS}` : OTHERS;
   const rows = db_stmt<PersonRow>(ctx.db, `SELECT ${PERSON_COLUMNS} FROM users u LEFT JOIN user_table t ON t.user_id = u.id
-      WHERE ${where} ORDER BY u.create_time DESC, u.id DESC LIMIT @size OFFSET @offset`)
-    .all({ ...args, size: page.size, offset: page.offset });
-  return { rows, total };
+      WHERE ${where} ORDER BY u.create_time DESC LIMIT @size OFFSET @offset`)
+    .all({ me, ...(city !== null ? { city } : {}), size: page.size + 1, offset: page.offset });
+  return { rows: rows.slice(0, page.size), more: rows.length > page.size };
 }
 
 export interface PositionBox {
@@ -215,15 +239,15 @@ export interface OnlineCandidate {
 }
 
 /**
- * Accounts in use seen online since `since`, but the caller, not of the caller's own gender when it is known;
- * with the position their account record keeps. Most recently seen first.
+ * Accounts in use seen online since `since`, but the caller and anyone across a black list with the caller, not of
+ * the caller's own gender when it is known; with the position their account record keeps. Most recently seen first.
  */
 export function users_online(ctx: AppContext, caller: number, since: number, own_gender: number | null, limit: number): OnlineCandidate[] {
   return db_stmt<OnlineCandidate>(ctx.db, `SELECT m.association_user_id, t.lat, t.lng, t.pub_lat, t.pub_lng,
         m.update_date FROM im_user m
       JOIN users u ON u.id = m.association_user_id LEFT JOIN user_table t ON t.user_id = m.association_user_id
-      WHERE m.is_online = 1 AND m.update_date > ? AND m.association_user_id != ? AND u.status = 1
-        AND (? IS NULL OR u.gender IS NULL OR u.gender != ?)
-      ORDER BY m.update_date DESC LIMIT ?`)
-    .all(since, caller, own_gender, own_gender, limit);
+      WHERE m.is_online = 1 AND m.update_date > @since AND m.association_user_id != @me AND ${UNBLOCKED}
+        AND (@gender IS NULL OR u.gender IS NULL OR u.gender != @gender)
+      ORDER BY m.update_date DESC LIMIT @limit`)
+    .all({ since, me: caller, gender: own_gender, limit });
 }

@@ -3,11 +3,10 @@ import { assert_self } from '../auth';
 import { ok, page_of } from '../envelope';
 import { ApiError } from '../errors';
 import { caller, id_of, page_args } from '../input';
-import {
-  block_add, block_count, block_remove, blocks, follow_add, follow_remove, visit_add, visits_seen,
-} from '../repos/relations';
-import { user_cards_blocked, user_cards_followed, user_cards_following, user_row, user_visitors_page } from '../repos/users';
+import { block_add, block_remove, blocks, follow_add, follow_remove, visit_add, visits_seen } from '../repos/relations';
+import { user_blocked_count, user_cards_blocked, user_cards_followed, user_cards_following, user_row } from '../repos/users';
 import { s_id, s_id_or_null, s_int, type Routes } from '../schema';
+import { visitors_list } from '../services/domain/visitors';
 
 const s_on_user = {
   type: 'object',
@@ -56,7 +55,8 @@ const routes: Routes = async (app) => {
     const me = assert_self(req, req.body.userId);
     const on = id_of(req.body.onUserId);
     // One's own page is not a visit; nor is a visit to a page one may not see.
-    if (on !== me && user_row(ctx, on)?.nick_name && !blocks(ctx, on, me)) visit_add(ctx, on, me);
+    const row = on !== me ? user_row(ctx, on) : null;
+    if (row?.nick_name && row.status === 1 && !blocks(ctx, on, me)) visit_add(ctx, on, me);
     return ok(true);
   });
 
@@ -65,9 +65,9 @@ const routes: Routes = async (app) => {
   }, async (req) => {
     const me = assert_self(req, Number(req.query.userId) ? req.query.userId : null);
     const page = page_args(req.query, 50);
-    const { rows, total } = user_visitors_page(ctx, me, page);
+    const answer = visitors_list(ctx, me, page);
     if (page.num === 1) visits_seen(ctx, me);
-    return ok(page_of(rows, total, page.num, page.size));
+    return ok(answer);
   });
 
   app.post('/user/userBlacklist/insertUserBlack', { schema: { body: s_on_user } }, async (req) => {
@@ -85,7 +85,7 @@ const routes: Routes = async (app) => {
   app.get('/user/userBlacklist/listUserBlack', { schema: { querystring: s_own_page } }, async (req) => {
     const me = assert_self(req, Number(req.query.userId) ? req.query.userId : null);
     const page = page_args(req.query, 10000);
-    return ok(page_of(user_cards_blocked(ctx, me, page), block_count(ctx, me), page.num, page.size));
+    return ok(page_of(user_cards_blocked(ctx, me, page), user_blocked_count(ctx, me), page.num, page.size));
   });
 };
 

@@ -2,14 +2,13 @@
 import { assert_self } from '../auth';
 import { ok } from '../envelope';
 import { ApiError } from '../errors';
-import { caller, file_keys_of, id_of } from '../input';
+import { caller, id_of } from '../input';
 import { user_row } from '../repos/users';
 import { s_id, s_id_or_null, s_text, type Routes } from '../schema';
 import { text_of } from '../services/domain/profile_input';
 import { rate_hit } from '../services/domain/rate_limit';
-import { feedback_add, report_add } from '../services/domain/report';
-
-export const REPORT_TYPES = ['聊天内容', '政治敏感', '低俗色情', '攻击歧视', '血腥暴力', '骚扰广告', '冒充官方', '资料作假', '版权投诉', '诈骗', '其它'] as const;
+import { feedback_add, own_pictures_of, report_add } from '../services/domain/report';
+import { report_memo_max, report_types } from '../../src/shared/report_types';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -22,7 +21,7 @@ const routes: Routes = async (app) => {
         type: 'object',
         required: ['reportType', 'reportUserId', 'images'],
         properties: {
-          reportType: { type: 'string', enum: REPORT_TYPES },
+          reportType: { type: 'string', enum: report_types },
           reportMemo: s_text(600),
           reportUserId: s_id,
           images: { type: 'string', maxLength: 400 },
@@ -35,9 +34,10 @@ const routes: Routes = async (app) => {
     const me = assert_self(req, b.userId);
     const on = id_of(b.reportUserId);
     if (on === me) throw new ApiError(400, '不能举报自己');
-    if (!user_row(ctx, on)) throw new ApiError(404, '用户不存在');
-    const images = file_keys_of(b.images, 1, 3, '凭证图片');
-    const memo = text_of(b.reportMemo, 300, '问题描述', false);
+    const target = user_row(ctx, on);
+    if (!target?.nick_name) throw new ApiError(404, '用户不存在');
+    const images = own_pictures_of(ctx, me, b.images, 1, 3, '凭证图片');
+    const memo = text_of(b.reportMemo, report_memo_max, '问题描述', false);
     rate_hit(ctx, 'report', String(me), { limit: 20, window_ms: DAY_MS, msg: '今日举报次数过多，请明天再试' });
     report_add(ctx, { user_id: me, report_user_id: on, report_type: b.reportType, memo, images });
     return ok(true, '举报成功');
@@ -54,8 +54,8 @@ const routes: Routes = async (app) => {
   }, async (req) => {
     const me = caller(req);
     const b = req.body;
-    const images = file_keys_of(b.images, 1, 5, '图片');
-    const memo = text_of(b.memo, 300, '意见和建议') as string;
+    const images = own_pictures_of(ctx, me, b.images, 1, 5, '图片');
+    const memo = text_of(b.memo, report_memo_max, '意见和建议') as string;
     const contact = text_of(b.contactWay, 50, '联系方式', false);
     rate_hit(ctx, 'feedback', String(me), { limit: 20, window_ms: DAY_MS, msg: '今日反馈次数过多，请明天再试' });
     feedback_add(ctx, { user_id: me, contact_way: contact, images, memo });

@@ -1,16 +1,13 @@
-// The own profile and other users' profiles: read, create at registration, update, counters, password,
-// cancellation, and the recommended and nearby lists.
+// The own profile and other users' profiles: read, create at registration, update, password and cancellation.
 import { password_valid } from '../../src/shared/password_rule';
 import { assert_self, caller_or_pending, PROFILE_PATH, request_token } from '../auth';
-import { ok, page_of } from '../envelope';
+import { ok } from '../envelope';
 import { ApiError, MSG_LOGIN_EXPIRED } from '../errors';
-import { body_fields_only, caller, id_of, mobile_of, page_args } from '../input';
-import { relation_counts } from '../repos/relations';
+import { body_fields_only, caller, id_of, mobile_of } from '../input';
 import { user_by_mobile, user_row } from '../repos/users';
-import { s_id, s_id_or_null, s_int, s_mobile, s_num, s_text, type Routes } from '../schema';
+import { s_id, s_id_or_null, s_int, s_mobile, s_text, type Routes } from '../schema';
 import { cancel_file, cancel_progress, cancel_withdraw } from '../services/domain/account_cancel';
 import { password_change } from '../services/domain/credentials';
-import { people_nearby, people_recommended } from '../services/domain/people';
 import { profile_create, profile_update } from '../services/domain/profile_save';
 import { rate_hit } from '../services/domain/rate_limit';
 import { profile_record } from '../services/domain/user_record';
@@ -39,7 +36,8 @@ const routes: Routes = async (app) => {
       return ok(profile_record(ctx, own, me));
     }
     const row = user_row(ctx, id);
-    if (!row || !row.nick_name) throw new ApiError(404, '用户不存在');
+    // Answered 200 with its code: an unknown user on this path must never read as the own login refused.
+    if (!row || !row.nick_name) throw new ApiError(200, '用户不存在', 404);
     return ok(profile_record(ctx, row, me));
   });
 
@@ -102,8 +100,6 @@ const routes: Routes = async (app) => {
     return ok(true, '保存成功');
   });
 
-  app.get('/user/userInfo/userData', { schema: {} }, async (req) => ok(relation_counts(ctx, caller(req))));
-
   app.get('/user/userInfo/getUserByMobile', {
     schema: { querystring: { type: 'object', required: ['mobile'], properties: { mobile: s_mobile } } },
   }, async (req) => {
@@ -135,44 +131,6 @@ const routes: Routes = async (app) => {
   app.post('/user/userCancel/cancelCancel', { schema: {} }, async (req) => {
     cancel_withdraw(ctx, caller(req));
     return ok(true, '已放弃注销');
-  });
-
-  app.get('/user/userInfo/listRecommend', {
-    schema: {
-      querystring: {
-        type: 'object',
-        required: ['type'],
-        properties: { type: { type: ['string', 'integer'], enum: ['1', '2', 1, 2] }, pageNum: s_int, pageSize: s_int, lock: s_int },
-      },
-    },
-  }, async (req) => {
-    const me = caller(req);
-    const page = page_args(req.query, 50);
-    const { rows, total } = people_recommended(ctx, me, Number(req.query.type) as 1 | 2, page);
-    return ok(page_of(rows, total, page.num, page.size));
-  });
-
-  // The page sends the position it located; the list starts from the caller's own stored position instead,
-  // which the same locating saved (a point in the query would let anyone measure from anywhere).
-  app.get('/user/userInfo/listNearby', {
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: {
-          lng: s_num, lat: s_num, distance: s_int, pageNum: s_int, pageSize: s_int, lock: s_int,
-          userId: s_id_or_null,
-          gender: { type: ['string', 'integer', 'null'], enum: ['0', '1', '', 0, 1, null] },
-        },
-      },
-    },
-  }, async (req) => {
-    const q = req.query;
-    const me = assert_self(req, q.userId);
-    const distance = Math.min(500000, Math.max(1, Number(q.distance) || 150000));
-    const gender = q.gender === '' || q.gender == null ? null : Number(q.gender);
-    const page = page_args(q, 50);
-    const { rows, total } = people_nearby(ctx, me, { distance, gender }, page);
-    return ok(page_of(rows, total, page.num, page.size));
   });
 };
 

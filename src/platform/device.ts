@@ -2,6 +2,7 @@
 import { call_each } from './listeners';
 import { parts, type LocationResult } from './parts';
 import { storage } from './storage';
+import { version as build_version } from '../../package.json';
 
 export const APP_ID_DEFAULT = '__APP__7C3E2F9';
 /** The phone app column is never wider than this on a large screen. */
@@ -13,8 +14,10 @@ export interface SystemInfo {
   /** Device maker in lower case, '' when unknown (callers then say "H5"). */
   brand: string;
   platform: 'android' | 'ios' | 'web';
-  versionCode: 129;
-  versionName: '1.2.9';
+  /** The version name's digits read as one number (1.2.9 is 129). */
+  versionCode: number;
+  /** The version of the build that runs, as package.json names it. */
+  versionName: string;
   /** Width of the app column in px. */
   windowWidth: number;
   windowHeight: number;
@@ -42,6 +45,14 @@ function safe_area_bottom(): number {
   safe_bottom = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
   probe.remove();
   return safe_bottom;
+}
+
+const test_hooks = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === '1';
+
+/** The running build's version; a test build may play an older one that is still installed (the update scenario). */
+function version_name(): string {
+  const played = test_hooks ? (globalThis as { __rir_installed_version?: unknown }).__rir_installed_version : undefined;
+  return typeof played === 'string' && played ? played : build_version;
 }
 
 function network_now(): NetworkChange {
@@ -86,8 +97,8 @@ export const device = {
       appId: import.meta.env.VITE_APP_ID || APP_ID_DEFAULT,
       brand: parts().brand(),
       platform: parts().os(),
-      versionCode: 129,
-      versionName: '1.2.9',
+      versionCode: Number(version_name().replace(/\D/g, '')) || 0,
+      versionName: version_name(),
       windowWidth: Math.min(window.innerWidth, COLUMN_MAX_PX),
       windowHeight: window.innerHeight,
       statusBarHeight: 0,

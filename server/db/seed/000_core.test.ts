@@ -9,7 +9,7 @@ describe('core demo seed', () => {
     try {
       await seed(app.ctx);
       const users = app.ctx.db
-        // the gift seed's own accounts start at 1701
+        // the gift seed's own accounts start at 1701, the people pages' at 8501
         .prepare('SELECT id, mobile, gender, is_vip, is_elite, is_real, password_hash FROM users WHERE id < 1100 ORDER BY id')
         .all() as any[];
       expect(users.map((u) => u.id)).toEqual([17, 22, ...Array.from({ length: 14 }, (_, i) => 1001 + i)]);

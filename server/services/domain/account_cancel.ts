@@ -1,11 +1,20 @@
 // Account cancellation: filed, processed by the back end after its delay (setting CANCEL_DELAY_MS), then
-// confirmed by the user, which closes the account and frees its number; withdrawn at any time before.
+// confirmed by the user, which closes the account: its profile, posts, bottles and relations go, its number is
+// free to register again and every session ends. Withdrawn at any time before. A filed account still signs in,
+// to withdraw or to confirm.
 import type { AppContext } from '../../context';
 import { session_revoke_user } from '../../auth';
 import { ApiError } from '../../errors';
+import { posts_remove_of } from '../../repos/dynamic';
+import { relations_remove_all } from '../../repos/relations';
+import { table_update } from '../../repos/user_table';
 import { user_row, user_update } from '../../repos/users';
+import { bottles_remove_of } from './bottle_fish';
 import { time_iso } from './time';
 import { user_row_must } from './user_record';
+
+/** The name a closed account keeps in the records that still name it (old messages). */
+export const CANCELLED_NAME = '已注销用户';
 
 /** A filed cancellation counts as processed once its delay is over. */
 export function cancel_progress(ctx: AppContext, user_id: number): void {
@@ -15,7 +24,28 @@ export function cancel_progress(ctx: AppContext, user_id: number): void {
   }
 }
 
-/** Files the cancellation, or confirms a processed one: 'filed' or 'closed'. */
+function account_close(ctx: AppContext, user_id: number): void {
+  ctx.db.transaction(() => {
+    user_update(ctx, user_id, {
+      status: 0, mobile: null, password_hash: null, nick_name: CANCELLED_NAME, avatar: null, self_introduction: null,
+      images: null, some_require: null, stature: null, weight: null, occupation: null, address: null, location: null,
+      birth: null, birthdate: null, machine: null,
+    });
+    table_update(ctx, user_id, {
+      lat: null, lng: null, pub_lat: null, pub_lng: null, jump_lat: null, jump_lng: null, jump_time: null, cid: null,
+      young_password_hash: null,
+    });
+    posts_remove_of(ctx, user_id);
+    bottles_remove_of(ctx, user_id);
+    relations_remove_all(ctx, user_id);
+  })();
+  session_revoke_user(ctx, user_id);
+}
+
+/**
+ * Files the cancellation when none is filed, confirms it once processed: 'filed' or 'closed'. A filed request
+ * not yet processed is neither filed again nor confirmed.
+ */
 export function cancel_file(ctx: AppContext, user_id: number): 'filed' | 'closed' {
   cancel_progress(ctx, user_id);
   const row = user_row_must(ctx, user_id);
@@ -24,9 +54,7 @@ export function cancel_file(ctx: AppContext, user_id: number): 'filed' | 'closed
     return 'filed';
   }
   if (!row.cancel_time) throw new ApiError(409, '注销申请处理中，请耐心等待');
-  // Confirmed: the account closes and its number is free to register again.
-  user_update(ctx, user_id, { status: 0, mobile: null, password_hash: null });
-  session_revoke_user(ctx, user_id);
+  account_close(ctx, user_id);
   return 'closed';
 }
 

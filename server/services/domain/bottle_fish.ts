@@ -58,3 +58,8 @@ export function bottle_open_mark(ctx: AppContext, user_id: number, bottle_id: nu
     .run(user_id, bottle_id);
   return r.changes > 0;
 }
+
+/** Takes every bottle of a closed account out of the sea (the picks of them go with them). */
+export function bottles_remove_of(ctx: AppContext, user_id: number): void {
+  ctx.db.prepare('DELETE FROM bottle WHERE user_id = ?').run(user_id);
+}

@@ -2,6 +2,17 @@
 // user_feedback, written here only).
 import type { AppContext } from '../../context';
 import { db_stmt } from '../../db/index';
+import { ApiError } from '../../errors';
+import { file_keys_of } from '../../input';
+import { STORAGE_FOLDER, storage_owned_by } from '../../storage';
+
+/** A JSON text of min to max different stored keys, each a file the user uploaded. */
+export function own_pictures_of(ctx: AppContext, user_id: number, v: unknown, min: number, max: number, what: string): string[] {
+  const keys = file_keys_of(v, min, max, what);
+  if (new Set(keys).size !== keys.length) throw new ApiError(400, `${what}不能重复`);
+  if (!keys.every((k) => storage_owned_by(ctx, `${STORAGE_FOLDER}/${k}`, user_id))) throw new ApiError(400, `${what}须是本人上传的图片`);
+  return keys;
+}
 
 export interface ReportFiled {
   user_id: number;
