@@ -11,4 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_STAT_SECRET?: string;
   readonly VITE_DOC_HOST?: string;
   readonly VITE_TEST_HOOKS?: string;
+  readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }

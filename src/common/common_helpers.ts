@@ -21,3 +21,5 @@ export { page_back as turn_back } from './page_back';
 export { data_handle } from './paging';
 export { article_info_by_id } from './article';
 export { app_show_init } from './app_show_init';
+// Loaded on demand by their callers, so they stay out of the entry: app_update_check (update_check.ts),
+// contact_kefu (kefu.ts); and system_notice_handle (system_notice.ts), ad_get (ad.ts).

@@ -146,6 +146,13 @@ export const device = {
     else window.location.href = url;
   },
 
+  /** Empties the browser's caches of the app (the Cache Storage); the login and the app's records stay. */
+  async web_cache_clear(): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    const names = await caches.keys();
+    await Promise.all(names.map((n) => caches.delete(n)));
+  },
+
   /** After an update: the web app restarts by reloading. */
   app_restart(): void {
     window.location.reload();

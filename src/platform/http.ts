@@ -41,6 +41,8 @@ export interface HttpDownload {
   onProgress?: (p: DownloadProgress) => void;
   header?: Record<string, string>;
   timeout?: number;
+  /** Cancels the download (it then rejects). */
+  signal?: AbortSignal;
 }
 
 /** A transport failure or a time-out: no answer from the server. */
@@ -168,8 +170,9 @@ export const http = {
   /** Reads the body chunk by chunk, reporting progress; the time-out counts time without data. */
   async download(req: HttpDownload): Promise<{ blob: Blob; statusCode: number }> {
     const t = timer(req.timeout ?? HTTP_TIMEOUT_MS);
+    const signal = req.signal ? AbortSignal.any([t.signal, req.signal]) : t.signal;
     try {
-      const res = await fetch(req.url, { headers: req.header, signal: t.signal });
+      const res = await fetch(req.url, { headers: req.header, signal });
       const total = Number(res.headers.get('content-length')) || 0;
       const type = res.headers.get('content-type') ?? '';
       const report = (written: number, finished = false) => req.onProgress?.({

@@ -1,6 +1,6 @@
 // The platform layer: the one place where the app meets the browser.
 export { nav } from './nav';
-export type { NavKind, NavInterceptor, PageInfo, BackKeyResult } from './nav';
+export type { NavKind, NavInterceptor, NavGuard, PageInfo, BackKeyResult } from './nav';
 export type { RouteDef, RouteKind, RouteOptions, PageQuery } from './route';
 export { query_parse } from './route';
 export { storage } from './storage';

@@ -46,6 +46,16 @@ const state = {
 
 const interceptors: Record<NavKind, NavInterceptor[]> = { open: [], redirect: [], relaunch: [], switch_tab: [] };
 
+/** Names the page to start over at instead of the one asked for; null lets the navigation go on. */
+export type NavGuard = (url: string) => string | null;
+let guard: NavGuard | null = null;
+
+/** Where a navigation to `url` must start over instead (every kind, the first page and typed addresses too). */
+function guarded(url: string): string | null {
+  const to = guard?.(url) ?? null;
+  return to && to !== url ? to : null;
+}
+
 /** What the page host draws: hidden tab pages first, then the stack bottom to top. */
 export const nav_pages = shallowRef<PageEntry[]>([]);
 
@@ -144,6 +154,8 @@ function entry_url(): string {
 }
 
 async function run_open(url: string): Promise<boolean> {
+  const instead = guarded(url);
+  if (instead) return run_relaunch(instead);
   const target = resolve(url);
   if (!target) return run_unknown(url);
   if (is_tab(target.route)) return run_switch_tab(url);
@@ -155,6 +167,8 @@ async function run_open(url: string): Promise<boolean> {
 }
 
 async function run_redirect(url: string): Promise<boolean> {
+  const instead = guarded(url);
+  if (instead) return run_relaunch(instead);
   const target = resolve(url);
   if (!target) return run_unknown(url);
   if (is_tab(target.route)) return run_switch_tab(url);
@@ -166,8 +180,9 @@ async function run_redirect(url: string): Promise<boolean> {
   return entry_show_new(entry);
 }
 
-async function run_relaunch(url: string): Promise<boolean> {
-  const target = resolve(url) ?? resolve(entry_url());
+async function run_relaunch(asked: string): Promise<boolean> {
+  const url = guarded(asked) ?? asked;
+  const target = resolve(url) ?? resolve(guarded(entry_url()) ?? entry_url());
   if (!target) return false;
   const entry = await entry_create(target, false);
   if (!entry) return false;
@@ -180,6 +195,8 @@ async function run_relaunch(url: string): Promise<boolean> {
 }
 
 async function run_switch_tab(url: string): Promise<boolean> {
+  const instead = guarded(url);
+  if (instead) return run_relaunch(instead);
   const target = resolve(url);
   if (!target) return run_unknown(url);
   if (!is_tab(target.route)) {
@@ -432,6 +449,10 @@ export const nav = {
     return state.stack.map((e) => ({
       route: e.ctx.route, query: { ...e.ctx.query }, url: e.ctx.url, kind: e.ctx.def.kind,
     }));
+  },
+  /** One guard for every navigation; null removes it. */
+  guard_set(fn: NavGuard | null): void {
+    guard = fn;
   },
   add_interceptor(kind: NavKind, fn: NavInterceptor): () => void {
     interceptors[kind].push(fn);

@@ -1,0 +1,6 @@
+// Whether the system lets the app show notifications (on the web: the site's notification permission).
+import { push } from '@/platform';
+
+export function system_notice_handle(): boolean {
+  return push.permission_state() === 'granted';
+}
