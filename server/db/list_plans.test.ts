@@ -38,6 +38,7 @@ const LIST_CALLS: [string, (c: Caller) => Promise<unknown>][] = [
   ['visitors', (c) => c.rest('GET', '/api/user/userVisitor/listVisitor', { pageNum: 2, pageSize: 20 })],
   ['black list', (c) => c.rest('GET', '/api/user/userBlacklist/listUserBlack', { pageNum: 1, pageSize: 20 })],
   ['recommended people', (c) => c.rest('GET', '/api/user/userInfo/listRecommend', { type: 1, pageNum: 1, pageSize: 20 })],
+  ['new people', (c) => c.rest('GET', '/api/user/userInfo/listRecommend', { type: 2, pageNum: 2, pageSize: 20 })],
   ['people online', (c) => c.cloud('zx-user', 'userOnlineGet', { user_id: ME, pageNum: 1, pageSize: 20 })],
   ['daily counters', (c) => c.rest('GET', '/api/user/userCount/selectUserCount', { type: 1, pageNum: 1, pageSize: 20 })],
   ['daily counters of a day', (c) => c.rest('GET', '/api/user/userCount/selectUserCount', { type: 1, date: '2027-05-01', pageNum: 1, pageSize: 20 })],

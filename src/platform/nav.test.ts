@@ -204,6 +204,40 @@ describe('interceptors', () => {
   });
 });
 
+describe('the guard', () => {
+  const to_login = (url: string) => (url.includes('/pages/user/login') ? null : '/pages/user/login');
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an open', open('/pages/a/one')],
+    ['a redirect', () => nav.redirect('/pages/a/two')],
+    ['a tab switch', () => nav.switch_tab('/pages/user/my')],
+    ['a relaunch', () => nav.relaunch('/pages/a/one')],
+  ])('turns %s into a fresh start at the page it names', async (_what, step) => {
+    await start();
+    nav.guard_set(to_login);
+    try {
+      await step();
+      expect(routes_of_stack()).toEqual(['pages/user/login']);
+    } finally {
+      nav.guard_set(null);
+    }
+  });
+
+  it('holds for the first page of a reload and for a hash typed by hand', async () => {
+    nav.guard_set(to_login);
+    try {
+      await start('#/pages/a/one');
+      expect(routes_of_stack()).toEqual(['pages/user/login']);
+      history.pushState(null, '', '#/pages/a/two');
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      await nav_idle();
+      expect(routes_of_stack()).toEqual(['pages/user/login']);
+    } finally {
+      nav.guard_set(null);
+    }
+  });
+});
+
 describe('hash and the browser back button', () => {
   it('mirrors the top page in the hash over a catchable history entry', async () => {
     await start();
