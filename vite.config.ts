@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import postcss_rpx from './postcss.rpx.ts';
 import { precompress } from './scripts/precompress.ts';
-import { version } from './package.json';
+import pkg from './package.json' with { type: 'json' };
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 
@@ -11,7 +11,7 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080';
 function version_meta(): Plugin {
   return {
     name: 'rir-version-meta',
-    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-version', content: version }, injectTo: 'head' }],
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-version', content: pkg.version }, injectTo: 'head' }],
   };
 }
 

@@ -4,6 +4,7 @@
 import { nav, storage } from '@/platform';
 import { route_key, url_parse } from '@/platform/route';
 import { session_signed_in } from '@/common/session';
+import { user_table_my_cache } from '@/common/user_cache';
 
 export const teenager_lock_key = 'teenager-lock';
 export const teenager_lock_page = '/pages/set/teenager';
@@ -36,7 +37,6 @@ export function teenager_lock_install(): void {
  */
 export async function teenager_lock_refresh(): Promise<void> {
   if (!session_signed_in()) return;
-  const { user_table_my_cache } = await import('@/common/user_cache');
   let on: boolean;
   try {
     on = !!(await user_table_my_cache())?.youngPassword;
