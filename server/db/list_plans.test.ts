@@ -48,8 +48,9 @@ const LIST_CALLS: [string, (c: Caller) => Promise<unknown>][] = [
   ['gifts received', (c) => c.rest('GET', '/api/skill/gameGiftActTable/listGameGiftActGroup', { userId: ME })],
   ['gifts sent', (c) => c.rest('GET', '/api/skill/gameGiftActTable/listGameGiftActTable', { userId: ME, pageNum: 1, pageSize: 15 })],
 ];
-// Not yet flat, and not lists of a page: people nearby (a box of positions ranked by time wants a spatial index)
-// and fishing a bottle (a pick over the whole sea, ranked by what the user has seen).
+// Not lists of an index's order: people nearby (it reads an R-tree of positions, counted first so that a page reads
+// the smallest circle that holds it; bench:nearby measures it) and fishing a bottle (a pick over the whole sea,
+// ranked by what the user has seen).
 
 interface Executed { sql: string; args: unknown[] }
 

@@ -220,13 +220,46 @@ export interface PositionBox {
   lng1: number;
 }
 
-/** Usable others whose last position lies in the box (of one gender when given), most recently placed first. */
-export function user_people_in_box(ctx: AppContext, me: number, box: PositionBox, gender: 0 | 1 | null, limit: number): PersonRow[] {
-  const by_gender = gender !== null ? ' AND u.gender = @gender' : '';
-  return db_stmt<PersonRow>(ctx.db, `SELECT ${PERSON_COLUMNS} FROM users u JOIN user_table t ON t.user_id = u.id
-      WHERE ${OTHERS} AND t.lat BETWEEN @lat0 AND @lat1 AND t.lng BETWEEN @lng0 AND @lng1${by_gender}
-      ORDER BY t.update_time DESC LIMIT @limit`)
-    .all({ me, ...box, limit, ...(gender !== null ? { gender } : {}) });
+/** A stored position as the nearby list ranks it (the public point is computed from it). */
+export interface PlacedRow {
+  id: number;
+  lat: number;
+  lng: number;
+  pub_lat: number | null;
+  pub_lng: number | null;
+}
+
+/** How many stored positions lie in the box (of one gender when given), from the R-tree alone. */
+export function user_placed_count(ctx: AppContext, box: PositionBox, gender: 0 | 1 | null): number {
+  const by_gender = gender !== null ? ' AND gender = @gender' : '';
+  return db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n FROM user_position
+      WHERE lat0 >= @lat0 AND lat1 <= @lat1 AND lng0 >= @lng0 AND lng1 <= @lng1${by_gender}`)
+    .get({ ...box, ...(gender !== null ? { gender } : {}) })?.n ?? 0;
+}
+
+/** Stored positions in the box (of one gender when given), from the R-tree alone; at most `limit`, in no order. */
+export function user_placed_in_box(ctx: AppContext, box: PositionBox, gender: 0 | 1 | null, limit: number): PlacedRow[] {
+  const by_gender = gender !== null ? ' AND gender = @gender' : '';
+  return db_stmt<PlacedRow>(ctx.db, `SELECT user_id AS id, lat, lng, pub_lat, pub_lng FROM user_position
+      WHERE lat0 >= @lat0 AND lat1 <= @lat1 AND lng0 >= @lng0 AND lng1 <= @lng1${by_gender} LIMIT @limit`)
+    .all({ ...box, limit, ...(gender !== null ? { gender } : {}) });
+}
+
+/** Which of the ids are usable others of the caller (in use, with a profile, no black list either way). */
+export function user_usable_among(ctx: AppContext, me: number, ids: readonly number[]): Set<number> {
+  if (!ids.length) return new Set();
+  const rows = db_stmt<{ id: number }>(ctx.db, `SELECT u.id FROM users u
+      WHERE u.id IN (SELECT value FROM json_each(@ids)) AND ${OTHERS}`).all({ me, ids: JSON.stringify(ids) });
+  return new Set(rows.map((r) => r.id));
+}
+
+/** The people of a page, by id, in the order given. */
+export function user_people_by_ids(ctx: AppContext, ids: readonly number[]): PersonRow[] {
+  if (!ids.length) return [];
+  const rows = db_stmt<PersonRow>(ctx.db, `SELECT ${PERSON_COLUMNS} FROM users u LEFT JOIN user_table t ON t.user_id = u.id
+      WHERE u.id IN (SELECT value FROM json_each(?))`).all(JSON.stringify(ids));
+  const by_id = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => by_id.get(id)).filter((r): r is PersonRow => !!r);
 }
 
 export interface OnlineCandidate {
