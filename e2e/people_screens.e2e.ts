@@ -20,6 +20,7 @@ const screens: [number, number][] = [[360, 640], [390, 844], [844, 390], [1280, 
 
 /** [page, the last thing on it a user must reach] */
 const PAGES: [string, string][] = [
+  ['/pages/user/index', '新人'],
   ['/pages/user/my', '设置'],
   ['/pages/set/index', '退出登录'],
   ['/pages/set/kefu', '意见反馈'],
