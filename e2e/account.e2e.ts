@@ -2,30 +2,15 @@
 // (a reload stays on the lock screen; a wrong password does not unlock), a cancellation filed after the reading
 // time and withdrawn after signing in again, and the update to a newer build. Each road has a demo account of its
 // own (seed 085_people).
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import type { BrowserContext, Page } from 'playwright-core';
-import { phone, session_phone } from './harness';
+import type { Page } from 'playwright-core';
+import { phone } from './harness';
+import { road_keep, road_phone, route_is } from './roads';
 import { sign_in } from './sign_in';
 
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
-
 async function signed_in(mobile: string, at: string): Promise<Page> {
-  const { page, context } = await session_phone(mobile);
-  open.push(context);
-  await page.goto(`/#${at}`);
-  return page;
-}
-
-const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
-
-async function route_is(page: Page, path: string): Promise<void> {
-  await expect.poll(() => hash(page), { timeout: 15000 }).toMatch(new RegExp(`^#${path}(\\?|$)`));
+  return (await road_phone(mobile, at)).page;
 }
 
 async function menu(page: Page, name: string): Promise<void> {
@@ -105,8 +90,7 @@ describe('teenager mode', () => {
 
 describe('account cancellation', () => {
   it('南风 files it after the 6 s reading time and, signed in again, withdraws it', async () => {
-    const { page, context } = await phone();
-    open.push(context);
+    const { page } = road_keep(await phone());
     await page.goto('/');
     await sign_in(page, '13800000857');
     await page.goto('/#/pages/user/cancel');
@@ -135,8 +119,7 @@ describe('account cancellation', () => {
 
 describe('the update', () => {
   it('晴川, still on an older build, is offered the served one, watches it download and reloads into it', async () => {
-    const { page, context } = await session_phone('13800000858');
-    open.push(context);
+    const { page, context } = await road_phone('13800000858');
     // the phone still runs an older build until it reloads
     await context.addInitScript(() => {
       if (sessionStorage.getItem('installed-played')) return;

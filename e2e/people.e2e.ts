@@ -1,29 +1,13 @@
 // Other people as a user meets them: a home page (follow, report with a picture, block), the black list (unblock),
 // the 我的 tab's counters, the visitors page of a user without VIP, and people nearby filtered to men. Each road
 // has a demo account of its own (seed 085_people), so what one changes reaches no other.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import type { BrowserContext, Page } from 'playwright-core';
-import { session_phone } from './harness';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
+import type { Page } from 'playwright-core';
+import { hash, road_phone, route_is } from './roads';
 
 async function signed_in(mobile: string, at: string): Promise<Page> {
-  const { page, context } = await session_phone(mobile);
-  open.push(context);
-  await page.goto(`/#${at}`);
-  return page;
-}
-
-const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
-
-async function route_is(page: Page, path: string): Promise<void> {
-  await expect.poll(() => hash(page), { timeout: 10000 }).toMatch(new RegExp(`^#${path.replace(/[?]/g, '\\?')}(\\?|$|&)`));
+  return (await road_phone(mobile, at)).page;
 }
 
 /** A page address typed into the phone's address bar: the app starts over at it. */
@@ -118,8 +102,7 @@ describe('visitors', () => {
 
 describe('people nearby', () => {
   it('行舟 lists the people near him, then only the men', async () => {
-    const { page, context } = await session_phone('13800000852');
-    open.push(context);
+    const { page, context } = await road_phone('13800000852');
     await context.addInitScript(() => {
       localStorage.setItem('location_info', JSON.stringify({ city: '上海', longitude: 121.228, latitude: 31.378 }));
     });

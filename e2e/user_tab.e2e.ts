@@ -2,22 +2,9 @@
 // people online show once it is allowed; the day's first show brings the teenager-mode prompt, which "我知道了"
 // closes and the next show leaves closed; 同城 sends a woman without real-person verification to it and keeps
 // the tab. 初见 (13800000851) is seeded for this scenario alone.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { api, base, session_phone } from './harness';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
-
-const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
-
-async function route_is(page: Page, path: string): Promise<void> {
-  await expect.poll(() => hash(page), { timeout: 15000 }).toMatch(new RegExp(`^#${path}(\\?|$)`));
-}
+import { describe, expect, it } from 'vitest';
+import { api, base } from './harness';
+import { road_phone, route_is } from './roads';
 
 /** A man shows online, as his phone's heart beat reports him. */
 async function online(mobile: string, user_id: number): Promise<void> {
@@ -33,8 +20,7 @@ async function online(mobile: string, user_id: number): Promise<void> {
 describe('the 小世界 tab', () => {
   it('asks for the position before 活跃, shows who is online, brings the day\'s prompt once, and gates 同城', async () => {
     await online('13800000852', 8502);
-    const { page, context } = await session_phone('13800000851');
-    open.push(context);
+    const { page, context } = await road_phone('13800000851');
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
     await page.goto('/#/pages/user/index');
