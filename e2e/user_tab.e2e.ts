@@ -58,4 +58,13 @@ describe('the 小世界 tab', () => {
     await page.getByRole('tab', { name: '新人' }).tap();
     await expect.poll(() => page.locator('.zx-user-list .card').filter({ visible: true }).count(), { timeout: 10000 }).toBeGreaterThan(3);
   });
+
+  it('a user whose position is stored, starting the app on the tab, sees 活跃 at once', async () => {
+    await online('13800000851', 8501);
+    // 行舟 (13800000852) has a stored position; the app starts on this tab, before the store has his records
+    const { page } = await road_phone('13800000852', '/pages/user/index');
+    const card = page.locator('.zx-user-list .card', { hasText: '初见' });
+    await card.waitFor({ timeout: 15000 });
+    expect(await page.evaluate(() => decodeURI(location.hash))).toBe('#/pages/user/index');
+  });
 });

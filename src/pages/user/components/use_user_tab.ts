@@ -9,8 +9,10 @@ import { entitlement_check } from '@/common/entitlement';
 import { getLocation, go_to_system_set, permission_key, type geocode_result } from '@/common/location';
 import { page_list_use, type page_form } from '@/common/paging';
 import { session_user_id } from '@/common/session';
+import { user_table_my_cache } from '@/common/user_cache';
 import { user_recommend_get } from '@/services/user';
 import type { im_user } from '@/types/im';
+import type { user_table } from '@/types/user';
 import { online_lock } from './online_page';
 
 export const NAV_LIST = ['活跃', '同城', '新人'] as const;
@@ -31,11 +33,21 @@ export function user_tab_use() {
   same_city.form.lock = 4;
   const newcomers = page_list_use(user_recommend_get, PAGE_SIZE, { type: 2 });
 
+  /** The own account record: the store's once it has come, else the cached one (a start on this tab). */
+  async function own_table(): Promise<user_table> {
+    if (store.usertable__my.userId != null || store.usertable__my.lat != null) return store.usertable__my;
+    try {
+      return { ...(await user_table_my_cache()), ...store.usertable__my };
+    } catch {
+      return store.usertable__my;
+    }
+  }
+
   async function online_load(): Promise<void> {
     const form = form0;
     form.user_id = session_user_id();
     form.gender = store.userinfo__my.gender;
-    const { lat, lng } = store.usertable__my;
+    const { lat, lng } = await own_table();
     if (lat != null && lng != null) Object.assign(form, { lat, lng });
     const sent_page = form.pageNum;
     let answer: { data?: unknown } | null;
@@ -60,7 +72,7 @@ export function user_tab_use() {
 
   async function tab0_open(): Promise<void> {
     nav_index.value = 0;
-    if (store.usertable__my.lat != null) {
+    if ((await own_table()).lat != null) {
       is_location.value = true;
       await online_first();
       return;
