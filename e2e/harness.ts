@@ -71,9 +71,16 @@ export async function phone(
     baseURL: origin,
   });
   if (opts.microphone) await context.grantPermissions(['microphone']);
-  // The privacy prompt is its own scenario; others start as a phone that accepted it.
+  // The privacy prompt and the day's teenager-mode prompt of the 小世界 tab are scenarios of their own; others start
+  // as a phone that accepted the one and has seen the other today.
   await context.addInitScript(() => {
     if (!localStorage.getItem('privacy-agreed')) localStorage.setItem('privacy-agreed', 'true');
+    if (!sessionStorage.getItem('teenager-pop-set')) {
+      sessionStorage.setItem('teenager-pop-set', '1');
+      const d = new Date();
+      const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      localStorage.setItem('teenager_pop', JSON.stringify(day));
+    }
   });
   const page = await context.newPage();
   return { context, page };

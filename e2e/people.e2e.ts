@@ -110,7 +110,7 @@ describe('people nearby', () => {
     const rows = page.locator('.user-row');
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBeGreaterThan(3);
     const genders = () => rows.locator('.zx-gender').evaluateAll((els) => els.map((e) => (e.classList.contains('man') ? 1 : 0)));
-    expect(new Set(await genders())).toEqual(new Set([0, 1]));
+    await expect.poll(async () => new Set(await genders()), { timeout: 10000 }).toEqual(new Set([0, 1]));
     await expect.poll(() => rows.first().locator('.where').textContent()).toMatch(/\d+(\.\d)?(m|km)/);
 
     await page.getByRole('button', { name: '筛选' }).tap();

@@ -21,6 +21,12 @@ describe('the 小世界 tab', () => {
   it('asks for the position before 活跃, shows who is online, brings the day\'s prompt once, and gates 同城', async () => {
     await online('13800000852', 8502);
     const { page, context } = await road_phone('13800000851');
+    // a phone that has not yet seen today's prompt
+    await context.addInitScript(() => {
+      if (sessionStorage.getItem('prompt-unseen')) return;
+      sessionStorage.setItem('prompt-unseen', '1');
+      localStorage.removeItem('teenager_pop');
+    });
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
     await page.goto('/#/pages/user/index');
