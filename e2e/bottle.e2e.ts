@@ -28,6 +28,16 @@ function badge(page: Page, name: string) {
   return page.getByRole('button', { name }).locator('.actions__badge');
 }
 
+/** The reading popup once it has opened fully: its box at full size (before, a tap may land where it grows). */
+async function reading_open(page: Page): Promise<void> {
+  const read = reading(page);
+  await read.waitFor({ state: 'visible', timeout: 10000 });
+  await expect.poll(() => read.evaluate((el) => {
+    const box = el.closest('.box');
+    return !!box && box.closest('.shown') !== null && getComputedStyle(box).transform === 'none';
+  })).toBe(true);
+}
+
 function reading(page: Page) {
   return page.getByTestId('bottle-read');
 }
@@ -110,7 +120,7 @@ async function picks(page: Page, times: number): Promise<string[]> {
     const before = await floating.count();
     await page.getByRole('button', { name: '捞一个' }).tap();
     const read = reading(page);
-    await read.waitFor({ state: 'visible', timeout: 10000 });
+    await reading_open(page);
     texts.push((await read.locator('.read__text').textContent()) ?? '');
     await read.getByRole('button', { name: '扔回去' }).tap();
     await read.waitFor({ state: 'hidden' });

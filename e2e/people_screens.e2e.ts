@@ -42,14 +42,16 @@ const PAGES: [string, string][] = [
 describe('the people pages on every screen', () => {
   it.each(screens)('%i × %i', async (width, height) => {
     const screen: Screen = { width, height };
-    // 晚风 (13800000002), every right: every page shows its full form
-    const { page, context } = await session_phone('13800000002', screen);
+    // 望舒 (13800000859), every right, for this scenario alone: every page shows its full form
+    const { page, context } = await session_phone('13800000859', screen);
     open.push(context);
     await page.goto('/');
+    // the app's first start loads it whole: the sea drawn, signed in
+    await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 30000 });
     for (const [path, last] of PAGES) {
       await page.evaluate((p) => { location.hash = p; }, path);
       const target = page.getByText(last, { exact: true }).last();
-      await target.waitFor({ state: 'attached', timeout: 15000 });
+      await target.waitFor({ state: 'attached', timeout: 20000 });
       await page.waitForTimeout(200);
       const name = path.replace(/^\/pages\//, '').replace(/[/?=]/g, '_');
       await page.screenshot({ path: `${SHOTS}/${name}-${width}x${height}.png` });

@@ -3,6 +3,7 @@
 // reaches no other; and the visitors of the account that shows the visitors page to a viewer without VIP.
 import sharp from 'sharp';
 import type { AppContext } from '../../context';
+import { entitlement_grant, entitlement_get, VIP_TYPE } from '../../services/domain/entitlement';
 import { password_hash } from '../../services/domain/password';
 import { time_iso } from '../../services/domain/time';
 import { STORAGE_FOLDER, storage_exists, storage_put } from '../../storage';
@@ -24,6 +25,8 @@ interface PeopleUser {
   at?: [number, number];
   stature?: number;
   weight?: number;
+  /** every right: VIP, elite certification, real person */
+  all_rights?: boolean;
 }
 
 export const PEOPLE_USERS: PeopleUser[] = [
@@ -43,7 +46,11 @@ export const PEOPLE_USERS: PeopleUser[] = [
   { id: 8507, mobile: '13800000857', nick_name: '南风', gender: 1, birthdate: '1990-10-01', letter: 'N', colour: '#FB5607' },
   // the update to a newer build
   { id: 8508, mobile: '13800000858', nick_name: '晴川', gender: 1, birthdate: '1994-01-30', letter: 'Y', colour: '#06D6A0' },
+  // the people pages drawn on every screen, each in its full form
+  { id: 8509, mobile: '13800000859', nick_name: '望舒', gender: 0, birthdate: '1996-08-15', letter: 'W', colour: '#FF9F1C', at: [-1, 2], stature: 165, weight: 50, all_rights: true },
 ];
+
+const YEAR_MS = 365 * 24 * 3600 * 1000;
 
 /** The visitors of 8504, oldest visit first: seven, so that a viewer without VIP is told of two more. */
 const VISITORS_OF_8504 = [1009, 1007, 1005, 1003, 1011, 1001, 1002];
@@ -71,5 +78,11 @@ export default async function seed(ctx: AppContext): Promise<void> {
       table_add.run(u.id, u.at ? CENTRE.lat + u.at[0] / 1000 : null, u.at ? CENTRE.lng + u.at[1] / 1000 : null, APP_MAIN, ctx.now());
     }
     VISITORS_OF_8504.forEach((visitor, i) => visit_add.run(8504, visitor, ctx.now() - (VISITORS_OF_8504.length - i) * 3600000));
+    for (const u of PEOPLE_USERS) {
+      if (!u.all_rights || entitlement_get(ctx, u.id, VIP_TYPE.vip)) continue;
+      entitlement_grant(ctx, u.id, VIP_TYPE.vip, ctx.now() + YEAR_MS, 'demo seed');
+      entitlement_grant(ctx, u.id, VIP_TYPE.elite, null, 'demo seed');
+      entitlement_grant(ctx, u.id, VIP_TYPE.real, null, 'demo seed');
+    }
   })();
 }
