@@ -1,5 +1,6 @@
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
+import { conversations_masked } from './identity_mask';
 import { im_user_views } from './im_user';
 import { as_record, same_user } from './input';
 import { last_msg_info } from './msg_record';
@@ -118,7 +119,7 @@ export function conversation_list_bottle(ctx: AppContext, caller: number, data: 
         AND (@before IS NULL OR update_time < @before) AND (@cid IS NULL OR id = @cid)
       ORDER BY update_time DESC LIMIT @limit`)
     .all({ me: caller, before: q.before, cid: q.conversation_id, limit: q.limit }) as ConversationRow[];
-  return with_partners(ctx, rows);
+  return conversations_masked(ctx, with_partners(ctx, rows));
 }
 
 /** `getConversationUnreadBottle`: unread messages over the caller's bottle conversations. */

@@ -221,7 +221,7 @@ describe('conversation lists', () => {
     const bottles = (await a.call('im-co', 'getConversationListBottle', { limit: 100, user_id: 1001 })).result;
     expect(bottles).toHaveLength(1);
     expect(bottles[0]).toMatchObject({ friend_uid: 1004, bottle_id: 55, maskPublic: 0, unread_count: 2,
-      last_msg_info: { type: 'text', body: '还在吗' }, user_info: { nickname: '小鹿' } });
+      last_msg_info: { type: 'text', body: '还在吗' }, user_info: { nickname: '小***' } });
     expect((await a.call('im-co', 'getConversationUnreadBottle', { user_id: 1001 })).result).toEqual({ total: 2 });
     // the bottle reply keeps its state 0
     expect((await history(a, 1004)).result.data.find((m: any) => m.type === 'bottle').state).toBe(0);

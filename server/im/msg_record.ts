@@ -1,4 +1,5 @@
 import type { AppContext } from '../context';
+import { summary_body } from './msg_summary';
 import { json_parse, sql } from './sql';
 import type { im_last_msg_info, im_msg } from '../../src/types/im';
 
@@ -65,7 +66,7 @@ export function last_msg_info(msg: im_msg): im_last_msg_info {
     from_uid: msg.from_uid,
     to_uid: msg.to_uid,
     is_revoke: msg.is_revoke,
-    body: msg.body,
+    body: summary_body(msg.type, msg.body),
   };
   const body = msg.body as { name?: unknown } | null;
   if ((msg.type === 'gift' || msg.type === 'emoj_image') && body && typeof body.name === 'string') info.name = body.name;

@@ -3,6 +3,7 @@ import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { like_notice_due } from '../services/domain/dynamic_like';
 import { as_id, as_record } from './input';
+import { notice_time_next } from './notice_time';
 import { TITLE_NOTICE } from './push_text';
 import { json_parse, sql } from './sql';
 import type { im_notification } from '../../src/types/im';
@@ -50,10 +51,11 @@ export function notification_send(ctx: AppContext, draft: NoticeDraft): im_notif
       time, title, content, ext) VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`);
   const made = ctx.db.transaction(() => draft.to_uids.map((to) => {
     const _id = randomUUID().replace(/-/g, '');
-    insert.run(_id, to, draft.from_uid, draft.sender_uid ?? null, draft.kind ?? null, now, draft.time ?? now,
+    const at = notice_time_next(ctx, to, now);
+    insert.run(_id, to, draft.from_uid, draft.sender_uid ?? null, draft.kind ?? null, at, draft.time ?? at,
       draft.title, draft.content, draft.ext ? JSON.stringify(draft.ext) : null);
-    return notification_from_row({ _id, to_uid: to, from_uid: draft.from_uid, is_read: 0, create_time: now,
-      time: draft.time ?? now, title: draft.title, content: draft.content, ext: draft.ext ? JSON.stringify(draft.ext) : null });
+    return notification_from_row({ _id, to_uid: to, from_uid: draft.from_uid, is_read: 0, create_time: at,
+      time: draft.time ?? at, title: draft.title, content: draft.content, ext: draft.ext ? JSON.stringify(draft.ext) : null });
   }))();
   for (const n of made) {
     ctx.push.send(n.to_uid, {

@@ -2,6 +2,7 @@
 // account record, each with only the fields its reader may see.
 import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
+import { identity_masked } from '../../im/identity_mask';
 import { presence_online } from '../../im/presence_window';
 import { sql } from '../../im/sql';
 import { follows } from '../../repos/relations';
@@ -44,14 +45,6 @@ export function presence_of(ctx: AppContext, id: number): { isOnline: number; of
 function day_num(ctx: AppContext, create_time: string | null): number {
   const t = create_time ? Date.parse(create_time) : NaN;
   return Number.isFinite(t) ? Math.max(1, Math.floor((ctx.now() - t) / DAY_MS) + 1) : 1;
-}
-
-/** 0 while the viewer and the user share a bottle conversation that was not unlocked. */
-function mask_public(ctx: AppContext, viewer: number, id: number): number {
-  const row = ctx.db
-    .prepare('SELECT bottle_id, maskPublic FROM im_conversation WHERE user_id = ? AND friend_uid = ?')
-    .get(viewer, id) as { bottle_id: number | null; maskPublic: number } | undefined;
-  return row && row.bottle_id != null && row.maskPublic !== 1 ? 0 : 1;
 }
 
 /** The profile fields anybody may read, in stored form. */
@@ -106,7 +99,8 @@ export function profile_record(ctx: AppContext, row: UserRow, viewer: number | n
     const d = distances_from(ctx, viewer)(table_row(ctx, row.id));
     if (d !== null) rec.distanceNum = String(d);
     rec.isConcern = follows(ctx, viewer, row.id) ? 1 : 0;
-    rec.maskPublic = mask_public(ctx, viewer, row.id);
+    // 0 while the two share a bottle conversation that was not unlocked
+    rec.maskPublic = identity_masked(ctx, viewer, row.id) ? 0 : 1;
   }
   return rec;
 }
