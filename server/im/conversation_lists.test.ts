@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { avatar_key } from '../db/seed/000_core';
-import { im_conversation_id } from './conversation_id';
+import { conversation_id_of as im_conversation_id } from '../../src/shared/conversation_id';
 import { APPLY_AGREED_TEXT } from './msg_input';
 import { notification_send } from './notifications';
 import { bottle_meet, devices_sign_in, kit_start, kit_stop, type Device, type Kit } from './test_kit';

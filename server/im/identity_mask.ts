@@ -4,12 +4,12 @@ import type { AppContext } from '../context';
 import { avatar_blur_address } from './avatar_blur';
 import { name_masked } from './push_text';
 import { sql } from './sql';
-import type { ImUserView } from './types';
+import type { im_conversation, im_user_info } from '../../src/types/im';
 import { user_base_get } from './user_base';
 
 /** A conversation record hides its partner while it has a bottle id and was not unlocked. */
-export function conversation_masked(row: { bottle_id: number | null; maskPublic: number | null }): boolean {
-  return row.bottle_id !== null && row.maskPublic !== 1;
+export function conversation_masked(row: Pick<im_conversation, 'bottle_id' | 'maskPublic'>): boolean {
+  return row.bottle_id !== null && row.bottle_id !== undefined && row.maskPublic !== 1;
 }
 
 /** Whether the viewer still sees this user masked, by the viewer's own record of their conversation. */
@@ -20,11 +20,11 @@ export function identity_masked(ctx: AppContext, viewer: number, user_id: number
 }
 
 /** A partner as a masked row shows them: the masked name, the blurred avatar, the gender; nothing else. */
-export function partner_masked(ctx: AppContext, view: ImUserView): ImUserView {
-  const id = view.association_user_id;
+export function partner_masked(ctx: AppContext, view: im_user_info): im_user_info {
+  const id = Number(view.association_user_id);
   return {
     association_user_id: id,
-    nickname: name_masked(view.nickname),
+    nickname: name_masked(view.nickname ?? ''),
     avatar: avatar_blur_address(ctx, id, user_base_get(ctx, id)?.avatar ?? null),
     gender: view.gender,
     birthdate: null,
@@ -35,8 +35,6 @@ export function partner_masked(ctx: AppContext, view: ImUserView): ImUserView {
 }
 
 /** The bottle list as its owner may see it: every partner not yet unlocked masked. */
-export function conversations_masked<T extends { bottle_id: number | null; maskPublic: number; user_info: ImUserView | null }>(
-  ctx: AppContext, list: T[],
-): T[] {
+export function conversations_masked(ctx: AppContext, list: im_conversation[]): im_conversation[] {
   return list.map((c) => (c.user_info && conversation_masked(c) ? { ...c, user_info: partner_masked(ctx, c.user_info) } : c));
 }
