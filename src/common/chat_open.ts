@@ -16,6 +16,15 @@ function partner_fields(record: partner_record): { avatar: unknown; nickname: un
   };
 }
 
+/** Empties the open message list and keeps the partner's avatar, nickname and gender for the chat page. */
+export function chat_partner_keep(record: partner_record): void {
+  use_store().im_msg_list = [];
+  const partner = partner_fields(record);
+  storage.set('msg-avatar', partner.avatar ?? '');
+  storage.set('msg-nickname', partner.nickname ?? '');
+  storage.set('msg-gender', partner.gender ?? '');
+}
+
 /**
  * A woman without real-person verification or a man without elite certification is sent to the page that
  * grants it; everyone else gets the chat page with the partner's avatar, name and gender stored for it.
@@ -32,11 +41,7 @@ export function chat_open(
     if (String(own.gender) === '0' && String(own.isRealMan) !== '1') return nav.open('/pages/user/real-face').then(() => undefined);
     if (String(own.gender) === '1' && String(own.isElite) !== '1') return nav.open('/pages/pay/elite').then(() => undefined);
   }
-  store.im_msg_list = [];
-  const partner = partner_fields(record);
-  storage.set('msg-avatar', partner.avatar ?? '');
-  storage.set('msg-nickname', partner.nickname ?? '');
-  storage.set('msg-gender', partner.gender ?? '');
+  chat_partner_keep(record);
   let url = `/pages/message/detail?userId=${partner_id}`;
   if (bottle_id) url += `&bottle_id=${bottle_id}`;
   if (String(unlock_flag) === '1') url += '&maskPublic=1';

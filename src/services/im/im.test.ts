@@ -319,7 +319,7 @@ describe('the conversation list', () => {
       expect(co.clearUnreadCount).toHaveBeenCalledWith({ user_id: OWN, friend_uid });
     });
 
-    it('"忽略未读" drops the badge at once, notices aside', async () => {
+    it('"忽略未读" drops the badge at once, the notices read too', async () => {
       im_co({ clearUnreadCount: () => ({}) });
       p.storage.set(SESSIONS, [entry(PARTNER, 2), entry(1003, 3)]);
       const store = use_store();
@@ -328,8 +328,13 @@ describe('the conversation list', () => {
       store.im_admin = { unread_count: 1 };
       expect(store.unread_get).toBe(11);
       await im_unread_ignore();
-      expect(p.cloud.db_calls).toEqual([{ collection: 'im-conversation', action: 'update', where: { user_id: OWN }, data: { unread_count: 0 } }]);
-      expect(store.unread_get).toBe(1);
+      expect(p.cloud.db_calls).toEqual([
+        { collection: 'im-conversation', action: 'update', where: { user_id: OWN }, data: { unread_count: 0 } },
+        ...['admin', 'admin_notice'].map((from_uid) => ({
+          collection: 'im-notification', action: 'update', where: { to_uid: OWN, from_uid, is_read: false }, data: { is_read: true },
+        })),
+      ]);
+      expect(store.unread_get).toBe(0);
       expect(p.storage.get<any[]>(SESSIONS)!.map((c) => c.unread_count)).toEqual([0, 0]);
       expect(p.ui.toast).toHaveBeenCalledWith('已清空未读消息', expect.anything());
     });

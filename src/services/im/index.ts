@@ -13,3 +13,5 @@ export { im_msg_page_where, im_msg_get, im_msg_clear } from './history';
 export { im_revoke_window_ms, im_msg_revocable, im_msg_revoke } from './revoke';
 export { im_msg_send } from './send';
 export { im_msg_body_mark, im_msg_delete, im_unlock_answer } from './marks';
+export { im_conversation_pin, im_conversation_delete, im_bottle_list } from './lists';
+export { im_notice_page, im_admin_read } from './notices';

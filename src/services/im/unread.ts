@@ -2,10 +2,12 @@
 import { cloud, ui } from '@/platform';
 import { use_store } from '@/store';
 import { cloud_object_call } from '@/common/cloud_call';
+import { failure_text } from '@/common/request';
 import type { im_conversation } from '@/types/im';
 import { session_user_id } from '@/common/session';
 import { as_int, im_same_id } from './ids';
 import { copy, im_session_cache_key, list_read, session_list_write } from './cache';
+import { im_admin_read } from './notices';
 
 /** Zero unread with the partner (every conversation when none is given), here and at the service. */
 export function im_unread_clear(partner?: number | string | null): void {
@@ -19,14 +21,22 @@ export function im_unread_clear(partner?: number | string | null): void {
   cloud_object_call({ name: 'im-co', funcName: 'clearUnreadCount', data: { user_id: own, friend_uid } }).catch(() => {});
 }
 
-/** "忽略未读": every own conversation to 0 unread, the badge included at once. */
+/**
+ * "忽略未读": every own conversation to 0 unread and every notice read, the badge included at once. When the
+ * service could not be reached nothing changes and the user hears why.
+ */
 export async function im_unread_ignore(): Promise<void> {
   const own = session_user_id();
   if (!own) return;
   try {
     await cloud.db.collection('im-conversation').where({ user_id: own }).update({ unread_count: 0 });
-  } catch {}
+  } catch (err) {
+    ui.toast(failure_text(err), { icon: 'none' });
+    return;
+  }
+  const [notices_read] = await Promise.all([im_admin_read('admin'), im_admin_read('admin_notice')]);
   const store = use_store();
+  if (notices_read) store.im_admin = { ...store.im_admin, unread_count: 0 };
   const list = list_read<im_conversation>(im_session_cache_key(own)).map((c) => ({ ...c, unread_count: 0 }));
   session_list_write(own, list);
   store.im_session_list = store.im_session_list.map((c) => ({ ...c, unread_count: 0 }));

@@ -2,7 +2,7 @@
 // throwing back and the gender filter.
 import { reactive, ref } from 'vue';
 import { own_profile_ready } from '@/common/store_ready';
-import { bus, nav, ui } from '@/platform';
+import { nav, ui } from '@/platform';
 import { use_store } from '@/store';
 import { entitlement_check } from '@/common/entitlement';
 import { session_signed_in, session_user_id } from '@/common/session';
@@ -10,6 +10,8 @@ import { time_handle } from '@/common/time';
 import { user_count_add, user_count_get } from '@/common/user_count';
 import { bottle_pull_price, bottle_pull_quota, bottle_push_quota, bottle_use, count_total } from '@/common/bottle_quota';
 import { bottle_pull_gate, bottle_push_gate } from '@/common/bottle_gate';
+import { bottle_look_listen } from '@/common/bottle_look';
+import { push_bottle_waiter } from '@/common/push_bottle_wait';
 import { bottle_get, bottle_log_add, bottle_paid_get } from '@/services/bottle';
 import type { bottle_form, bottle_gender_choice, bottle_record } from '@/types/bottle';
 import type { user_record, user_table } from '@/types/user';
@@ -37,7 +39,10 @@ export function use_sea() {
   const sending = ref(false);
   const isAnimation = ref(3);
   const isShow = ref(false);
-  let push_wait: (() => void) | null = null;
+  const push_wait = push_bottle_waiter(() => {
+    [quota.pushNumFree, quota.pushNum] = bottle_use(quota.pushNumFree, quota.pushNum);
+  });
+  let look_stop: (() => void) | null = null;
   let timers: ReturnType<typeof setTimeout>[] = [];
 
   const me = (): user_record => store.userinfo__my ?? {};
@@ -89,36 +94,20 @@ export function use_sea() {
     }
     await own_profile_ready(store);
     num_get();
-    bus.on('bottle-look', on_bottle_look);
+    look_stop = bottle_look_listen(on_bottle_look);
   }
 
   function sea_unload(): void {
-    bus.off('bottle-look', on_bottle_look);
-    push_wait_drop();
+    look_stop?.();
+    look_stop = null;
+    push_wait.drop();
     for (const t of timers) clearTimeout(t);
     timers = [];
   }
 
-  function push_wait_drop(): void {
-    if (push_wait) bus.off('push-bottle-success', push_wait);
-    push_wait = null;
-  }
-
-  /** Opens the throw popup; one pending wait at most, so one throw lowers the counts once. */
-  function push_open(): void {
-    push_wait_drop();
-    const wait = () => {
-      push_wait_drop();
-      [quota.pushNumFree, quota.pushNum] = bottle_use(quota.pushNumFree, quota.pushNum);
-    };
-    push_wait = wait;
-    bus.on('push-bottle-success', wait);
-    bus.emit('push-bottle-show');
-  }
-
   async function push_show_handle(): Promise<void> {
     const answer = await bottle_push_gate(quota.pushNumFree, quota.pushNum, me().isVip);
-    if (answer === 'go') push_open();
+    if (answer === 'go') push_wait.open();
   }
 
   async function pull_show_handle(slot: number): Promise<void> {
@@ -240,7 +229,7 @@ export function use_sea() {
 
   function page_hide(): void {
     isShow.value = false;
-    push_wait_drop();
+    push_wait.drop();
   }
 
   return {
