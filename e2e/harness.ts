@@ -87,10 +87,13 @@ export async function phone(
 }
 
 /** A phone holding a demo account's session, as the sign-in leaves it in storage (set once, so a reload keeps it). */
-export async function session_phone(mobile: string, screen?: Screen, camera_clip?: string, opts: PhoneOptions = {}): Promise<Phone> {
-  const answer = await api('auth/passwordLogin', { body: { mobile, password: 'demo1234' } });
+export async function session_phone(
+  mobile: string, screen?: Screen, camera_clip?: string, opts: PhoneOptions & { origin?: string } = {},
+): Promise<Phone> {
+  const origin = opts.origin ?? base;
+  const answer = await api('auth/passwordLogin', { body: { mobile, password: 'demo1234' } }, origin);
   if (answer.code !== 200) throw new Error(`sign-in of ${mobile}: ${answer.msg}`);
-  const p = await phone(screen, base, camera_clip, opts);
+  const p = await phone(screen, origin, camera_clip, opts);
   await p.context.addInitScript(([token, user_id]) => {
     if (sessionStorage.getItem('session-set')) return;
     sessionStorage.setItem('session-set', '1');
@@ -122,8 +125,8 @@ export async function test_session_phone(mobile: string, screen?: Screen): Promi
 }
 
 /** Calls the REST service as a test fixture would (not as the user): returns the envelope. */
-export async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${base}/api/${path}`, {
+export async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}, origin: string = base) {
+  const res = await fetch(`${origin}/api/${path}`, {
     method: init.method ?? (init.body ? 'POST' : 'GET'),
     headers: {
       ...(init.body ? { 'content-type': 'application/json' } : {}),

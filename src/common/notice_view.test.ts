@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { nav_install } from '@/platform/nav';
+import { pages, tab_paths } from '@/pages';
 import { notice_interact, notice_interact_tap, notice_lock, notice_max_time, notice_route, notice_system } from './notice_view';
+
+beforeAll(() => {
+  nav_install(pages, tab_paths);
+});
 
 const at = new Date(2027, 4, 1, 9, 30).getTime();
 const like = { create_time: at, ext: { type: '点赞动态', nickName: '晚风', avatar: '/files/quorin/1', from: 1002, dynamicImage: '/files/quorin/p' } };

@@ -1,7 +1,6 @@
 // The two tabs of the notification centre: their senders and page sizes, the time cursor, and what a row shows
 // and where its tap leads.
 import { nav } from '@/platform';
-import { page_find } from '@/pages';
 import { time_format } from './time_format';
 
 type Rec = Record<string, any>;
@@ -95,7 +94,7 @@ function system_time(time: unknown): string {
 /** A route of the page table (with its query), else null: a notice never opens anything else. */
 export function notice_route(url: unknown): string | null {
   if (typeof url !== 'string' || !url.startsWith('/pages/')) return null;
-  return page_find(url) ? url : null;
+  return nav.known(url) ? url : null;
 }
 
 export function notice_system(notice: Rec): notice_system_view {
@@ -108,10 +107,7 @@ export function notice_system(notice: Rec): notice_system_view {
   };
 }
 
-/** Opens a route of the table: a tab page by switching to it, any other by forward navigation. */
+/** Opens a route of the table (the navigator switches to a tab page instead). */
 export function notice_route_open(url: string): void {
-  const route = page_find(url);
-  if (!route) return;
-  if (route.kind === 'tab') nav.switch_tab(route.path);
-  else nav.open(url);
+  if (notice_route(url)) void nav.open(url);
 }

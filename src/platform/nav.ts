@@ -444,6 +444,10 @@ export const nav = {
   back_key(): Promise<BackKeyResult> {
     return enqueue(run_back_key);
   },
+  /** Whether the route table has the page the address names. */
+  known(url: string): boolean {
+    return resolve(url) !== null;
+  },
   /** The open pages, bottom to top (tab pages hidden behind another tab are not in it). */
   stack(): PageInfo[] {
     return state.stack.map((e) => ({

@@ -96,7 +96,7 @@ export function platform_double() {
     media: { audio: vi.fn(() => audio) },
     nav: {
       open: vi.fn(), redirect: vi.fn(), relaunch: vi.fn(), switch_tab: vi.fn(), back: vi.fn(),
-      stack: vi.fn(() => [] as unknown[]), add_interceptor: vi.fn(), guard_set: vi.fn(),
+      stack: vi.fn(() => [] as unknown[]), add_interceptor: vi.fn(), guard_set: vi.fn(), known: vi.fn(() => true),
     },
   };
 }
