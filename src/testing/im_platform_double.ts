@@ -28,6 +28,7 @@ export function im_platform_double() {
     };
     const chain: any = {
       where(w: any) { q.where = w; return chain; },
+      doc(id: string) { q.where = { _id: id }; return chain; },
       orderBy(f: string, d: string) { q.orderBy = [f, d]; return chain; },
       skip() { return chain; },
       limit(n: number) { q.limit = n; return chain; },

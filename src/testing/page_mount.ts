@@ -13,7 +13,8 @@ const count_down = defineComponent({
   setup: (props) => () => h('span', { 'data-testid': 'count-down' }, String(props.time)),
 });
 
-export function page_mount(page: Component, route: string, query: Record<string, string> = {}, stubs: Record<string, unknown> = {}) {
+/** `components`: what the page draws by tag (the app registers them globally). */
+export function page_mount(page: Component, route: string, query: Record<string, string> = {}, stubs: Record<string, unknown> = {}, components: Record<string, Component> = {}) {
   const ctx: PageContext = page_context_create(
     { path: route, load: async () => ({ default: page }), kind: 'plain', options: {} } as any,
     route.replace(/^\//, ''), route, query,
@@ -22,6 +23,7 @@ export function page_mount(page: Component, route: string, query: Record<string,
     attachTo: document.body,
     global: {
       provide: { [PAGE_KEY as symbol]: ctx },
+      components,
       stubs: { 'zx-navbar': slot_only, 'zx-safe-area': true, 'zx-popup': slot_only, 'van-count-down': count_down, ...stubs } as Record<string, any>,
     },
   });

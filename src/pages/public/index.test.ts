@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import * as platform from '@/platform';
 import type { PlatformDouble } from '@/testing/platform_double';
 import { PAGE_KEY, page_context_create, page_hook_fire, type PageContext } from '@/platform/page_context';
+import { bottle_look_ask } from '@/common/bottle_look';
 import { confirm_event, confirm_key } from '@/common/confirm';
 import zxPopup from '@/components/zxPopup.vue';
 import zxAvatarBottle from '@/components/zxAvatarBottle.vue';
@@ -205,6 +206,15 @@ describe('fishing', () => {
     await loaded();
     p.bus.emit('bottle-look');
     await settle();
+    expect(bottles.bottle_get).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pick asked for before the sea listened (its first visit) is fished once the sea has loaded, and only once', async () => {
+    bottle_look_ask();
+    const w = await loaded();
+    expect(bottles.bottle_get).toHaveBeenCalledTimes(1);
+    w.unmount();
+    await loaded();
     expect(bottles.bottle_get).toHaveBeenCalledTimes(1);
   });
 });

@@ -43,6 +43,7 @@ export function use_sea() {
     [quota.pushNumFree, quota.pushNum] = bottle_use(quota.pushNumFree, quota.pushNum);
   });
   let look_stop: (() => void) | null = null;
+  let picks_known: Promise<void> = Promise.resolve();
   let timers: ReturnType<typeof setTimeout>[] = [];
 
   const me = (): user_record => store.userinfo__my ?? {};
@@ -64,13 +65,14 @@ export function use_sea() {
     user_count_get({ type: 7, date }).then((answer) => {
       Object.assign(quota, bottle_push_quota(settings, me(), count_total(answer)));
     }, () => {});
-    user_count_get({ type: 8, date }).then((answer) => {
+    picks_known = user_count_get({ type: 8, date }).then((answer) => {
       Object.assign(quota, bottle_pull_quota(settings, me(), count_total(answer)));
     }, () => {});
   }
 
+  // A pick asked for by the bottle conversations page can arrive with the load: it waits for the day's count.
   function on_bottle_look(): void {
-    void pull_show_handle(-1);
+    void picks_known.then(() => pull_show_handle(-1));
   }
 
   /** Loading: signed-in check, own records and settings, teenager lock, then the allowances. */
