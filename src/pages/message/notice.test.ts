@@ -18,11 +18,14 @@ const pull_down_stub = defineComponent({
   props: { form: { type: Object, required: true } },
   emits: ['pullDown'],
   setup(props, { slots, emit }) {
+    // the paging protocol has the container move the page's form, as the real one does
     const next = () => {
+      // eslint-disable-next-line vue/no-mutating-props
       Object.assign(props.form, { lock: 2, pageNum: Number(props.form.pageNum) + 1 });
       emit('pullDown', props.form);
     };
     const refresh = () => {
+      // eslint-disable-next-line vue/no-mutating-props
       Object.assign(props.form, { lock: 5, pageNum: 1 });
       emit('pullDown', props.form);
     };
