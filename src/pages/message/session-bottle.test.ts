@@ -97,7 +97,7 @@ describe('the day\'s throws', () => {
     expect(gate.entitlement_check).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
+  it.each<[string, 0 | 1, number]>([
     ['without VIP: the VIP offer', 0, 5],
     ['with VIP: the used-up toast', 1, 12],
   ])('all used up %s', async (_name, vip, used) => {
