@@ -1,6 +1,8 @@
 // The notification centre's two lists: each pages by its own time cursor, the second loads when first shown,
-// showing a tab marks its sender's notices read, and new notices arrive on top.
-import { reactive, ref } from 'vue';
+// showing a tab marks its sender's notices read, and new notices arrive on top. A list is kept as the pages
+// it came in, each replaced whole and never made deeply reactive, so appending a page draws that page alone
+// however long the list has grown.
+import { reactive, ref, shallowRef, type ShallowRef } from 'vue';
 import { ui } from '@/platform';
 import { failure_text } from '@/common/request';
 import { notice_lock, notice_max_time, notice_tabs } from '@/common/notice_view';
@@ -16,16 +18,18 @@ export interface notice_form {
 }
 
 interface notice_list {
-  list: im_notification[];
+  pages: ShallowRef<readonly (readonly im_notification[])[]>;
   form: notice_form;
   /** Which load is the newest: an answer of an older one (a next page overtaken by a refresh) is dropped. */
   seq: number;
 }
 
 export function use_notices() {
-  const lists = notice_tabs.map((t) => reactive<notice_list>({
-    list: [], form: { pageNum: 1, pageSize: t.size, lock: 1, max_time: 0 }, seq: 0,
+  const lists: notice_list[] = notice_tabs.map((t) => ({
+    pages: shallowRef([]), form: reactive<notice_form>({ pageNum: 1, pageSize: t.size, lock: 1, max_time: 0 }), seq: 0,
   }));
+  const last_page = (state: notice_list) => state.pages.value[state.pages.value.length - 1] ?? [];
+  const empty = (state: notice_list) => state.pages.value.every((p) => p.length === 0);
   const current = ref(0);
 
   /** Page 1 unless the container asked for the next one (its form then holds the page and lock 2). */
@@ -35,7 +39,7 @@ export function use_notices() {
     const form = state.form;
     if (!next) form.pageNum = 1;
     const page = form.pageNum;
-    form.max_time = notice_max_time(page, state.list);
+    form.max_time = notice_max_time(page, last_page(state));
     const seq = ++state.seq;
     let rows: im_notification[];
     try {
@@ -49,7 +53,8 @@ export function use_notices() {
       return;
     }
     if (seq !== state.seq) return;
-    state.list = page === 1 ? rows : [...state.list, ...rows];
+    if (page === 1) state.pages.value = [rows];
+    else if (rows.length) state.pages.value = [...state.pages.value, rows];
     form.lock = notice_lock(page, rows.length, tab.size);
   }
 
@@ -61,7 +66,7 @@ export function use_notices() {
   function tab_show(index: number): void {
     if (index === current.value) return;
     current.value = index;
-    if (lists[index].list.length === 0) void page_load(index);
+    if (empty(lists[index])) void page_load(index);
   }
 
   /** A pushed notice: on top of its tab's list (once), then the shown tab is marked read. */
@@ -69,7 +74,9 @@ export function use_notices() {
     const index = payload.from_uid === 'admin' ? 0 : 1;
     const state = lists[index];
     const notice = { ...payload, create_time: Date.now() };
-    state.list = [notice, ...state.list.filter((n) => !payload._id || n._id !== payload._id)];
+    const others = state.pages.value.map((p) => p.filter((n) => !payload._id || n._id !== payload._id));
+    const [first = [], ...rest] = others;
+    state.pages.value = [[notice, ...first], ...rest];
     if (state.form.lock === 4) state.form.lock = 3;
     shown_read();
   }

@@ -1,0 +1,177 @@
+// The conversation lists on a cheap phone: a user with 1,000 conversations (the tab shows the service's 100)
+// and 2,000 interaction notices, in Chromium with the CPU slowed 4x. Prints the time until the 消息 tab has
+// drawn its rows, the conversation list's time at the back end (loopback, unthrottled), the median and worst
+// notice page (request to last byte, in the throttled page) while paging to the end, and the frames while
+// scrolling each list: the 99th percentile and the count over 50 ms. Serves the test build, building it first
+// when it is missing.
+//   npm run bench:lists
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { backend_spawn, chromium_path, free_port, wait_up } from '../e2e/local_server.ts';
+import { lists_data_fill } from './bench_lists_data.ts';
+import { test_build, TEST_DIST_DIR } from './test_build.mjs';
+
+const throttle = 4;
+const mobile = '13800000003';
+const owner = 1003;
+const conversations = 1000;
+const notices = 2000;
+const frame_aim_ms = 50;
+
+const ms = (n) => `${Math.round(n)} ms`;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
+
+async function sign_in(base) {
+  const res = await fetch(`${base}/api/auth/passwordLogin`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password: 'demo1234' }),
+  });
+  const body = await res.json();
+  if (body?.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return { token: body.data.token, user_id: body.data.userId };
+}
+
+/** The conversation list as the tab asks for it, timed at the client on loopback: the back end's own time. */
+async function list_server_ms(base, session) {
+  const times = [];
+  let rows = 0;
+  for (let i = 0; i < 21; i++) {
+    const t = performance.now();
+    const res = await fetch(`${base}/cloud/app/object/im-co/getConversationList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: session.token, 'x-app-id': '__APP__7C3E2F9' },
+      body: JSON.stringify({ data: { limit: 100, maxUpdateTime: false, conversation_id: false, user_id: session.user_id } }),
+    });
+    const answer = await res.json();
+    rows = answer.result?.length ?? 0;
+    if (i > 0) times.push(performance.now() - t);
+  }
+  return { median: median(times), worst: Math.max(...times), rows };
+}
+
+/** Collects the time between animation frames until `frames_stop()`. */
+function frames_start() {
+  window.__frames = [];
+  window.__frames_on = true;
+  let last = performance.now();
+  const tick = (t) => {
+    window.__frames.push(t - last);
+    last = t;
+    if (window.__frames_on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function frames_stop() {
+  window.__frames_on = false;
+  // the first frame measures the wait before the loop began
+  return window.__frames.slice(1);
+}
+
+function frames_report(name, frames) {
+  const over = frames.filter((f) => f > frame_aim_ms).length;
+  const p99 = pct(frames, 99);
+  console.log(`${name}: ${frames.length} frames, p99 ${ms(p99)}, ${over} over ${frame_aim_ms} ms${p99 > frame_aim_ms ? '  (over the aim)' : ''}`);
+}
+
+async function phone(browser, base, session) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base,
+  });
+  await context.addInitScript(([token, user_id]) => {
+    localStorage.setItem('privacy-agreed', 'true');
+    if (!localStorage.getItem('userTokenMy')) localStorage.setItem('userTokenMy', JSON.stringify(token));
+    if (!localStorage.getItem('userId')) localStorage.setItem('userId', JSON.stringify(user_id));
+  }, [session.token, session.user_id]);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page };
+}
+
+async function wheel(page, times, dy, pause_ms) {
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < times; i++) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(pause_ms);
+  }
+}
+
+/** The 消息 tab from a cold start at its address: the time until its 100 rows are drawn, then a scroll to the end. */
+async function message_tab(browser, base, session) {
+  const { context, page } = await phone(browser, base, session);
+  await page.goto('/#/pages/message/index');
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="session-row"]').length >= 100, null, { timeout: 60000, polling: 'raf' });
+  const drawn = await page.evaluate(() => performance.now());
+  const shown = await page.locator('[data-testid="session-row"]').count();
+  await page.waitForTimeout(500);
+  await page.evaluate(frames_start);
+  await wheel(page, 60, 150, 30);
+  const frames = await page.evaluate(frames_stop);
+  await context.close();
+  return { drawn, shown, frames };
+}
+
+/** The notification centre paged to the end by scrolling, timing each page's request. */
+async function notice_pages(browser, base, session) {
+  const { context, page } = await phone(browser, base, session);
+  const pages = [];
+  page.on('requestfinished', (req) => {
+    if (!req.url().includes('/cloud/app/db/im-notification')) return;
+    const body = req.postData() ?? '';
+    if (!body.includes('"action":"get"') || !body.includes('"limit":20')) return;
+    pages.push(req.timing().responseEnd);
+  });
+  await page.goto('/#/pages/message/notice');
+  const rows = page.getByTestId('notice-admin').locator('.notice-interact');
+  await rows.first().waitFor({ timeout: 60000 });
+  await page.waitForTimeout(500);
+  await page.evaluate(frames_start);
+  const end = page.getByTestId('notice-admin').getByText('~我是有底线的~');
+  const deadline = Date.now() + 600000;
+  while (!(await end.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`the notices did not end (${await rows.count()} rows)`);
+    await wheel(page, 4, 400, 30);
+  }
+  const frames = await page.evaluate(frames_stop);
+  const count = await rows.count();
+  await context.close();
+  return { pages, count, frames };
+}
+
+if (!existsSync(join(TEST_DIST_DIR, 'index.html'))) test_build();
+
+const port = await free_port();
+const data_dir = mkdtempSync(join(tmpdir(), 'rir-bench-lists-'));
+mkdirSync(data_dir, { recursive: true });
+lists_data_fill(join(data_dir, 'rir.db'), owner, conversations, notices);
+const child = backend_spawn({ port, data_dir, static_dir: TEST_DIST_DIR });
+const base = `http://127.0.0.1:${port}`;
+let browser;
+let code = 0;
+try {
+  await wait_up(`${base}/`, 30000);
+  const session = await sign_in(base);
+  const server = await list_server_ms(base, session);
+  browser = await chromium.launch({ executablePath: chromium_path(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const tab = await message_tab(browser, base, session);
+  const notice = await notice_pages(browser, base, session);
+
+  console.log(`user ${owner}: ${conversations} conversations, ${notices} interaction notices (plus the demo ones); ${throttle}x CPU throttle, 390 x 844`);
+  console.log(`消息 tab drawn (${tab.shown} rows, cold start at its address): ${ms(tab.drawn)}`);
+  console.log(`conversation list at the back end (${server.rows} of ${conversations}): median ${ms(server.median)}, worst ${ms(server.worst)}`);
+  console.log(`notice pages (${notice.pages.length} pages, ${notice.count} rows to the end): median ${ms(median(notice.pages))}, worst ${ms(Math.max(...notice.pages))}`);
+  frames_report('scrolling the 消息 tab', tab.frames);
+  frames_report('scrolling the notices while paging', notice.frames);
+} catch (err) {
+  console.error(err);
+  code = 1;
+} finally {
+  await browser?.close();
+  child.kill('SIGTERM');
+  await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
+  rmSync(data_dir, { recursive: true, force: true });
+}
+process.exit(code);
