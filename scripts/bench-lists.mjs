@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { backend_spawn, chromium_path, free_port, wait_up } from '../e2e/local_server.ts';
+import { backend_spawn, chromium_path, free_port } from '../e2e/local_server.ts';
 import { lists_data_fill } from './bench_lists_data.ts';
 import { test_build, TEST_DIST_DIR } from './test_build.mjs';
 
@@ -147,21 +147,21 @@ const port = await free_port();
 const data_dir = mkdtempSync(join(tmpdir(), 'rir-bench-lists-'));
 mkdirSync(data_dir, { recursive: true });
 lists_data_fill(join(data_dir, 'rir.db'), owner, conversations, notices);
-const child = backend_spawn({ port, data_dir, static_dir: TEST_DIST_DIR });
-const base = `http://127.0.0.1:${port}`;
+let server;
 let browser;
 let code = 0;
 try {
-  await wait_up(`${base}/`, 30000);
+  server = await backend_spawn({ port, data_dir, static_dir: TEST_DIST_DIR });
+  const base = server.base;
   const session = await sign_in(base);
-  const server = await list_server_ms(base, session);
+  const list_time = await list_server_ms(base, session);
   browser = await chromium.launch({ executablePath: chromium_path(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const tab = await message_tab(browser, base, session);
   const notice = await notice_pages(browser, base, session);
 
   console.log(`user ${owner}: ${conversations} conversations, ${notices} interaction notices (plus the demo ones); ${throttle}x CPU throttle, 390 x 844`);
   console.log(`消息 tab drawn (${tab.shown} rows, cold start at its address): ${ms(tab.drawn)}`);
-  console.log(`conversation list at the back end (${server.rows} of ${conversations}): median ${ms(server.median)}, worst ${ms(server.worst)}`);
+  console.log(`conversation list at the back end (${list_time.rows} of ${conversations}): median ${ms(list_time.median)}, worst ${ms(list_time.worst)}`);
   console.log(`notice pages (${notice.pages.length} pages, ${notice.count} rows to the end): median ${ms(median(notice.pages))}, worst ${ms(Math.max(...notice.pages))}`);
   frames_report('scrolling the 消息 tab', tab.frames);
   frames_report('scrolling the notices while paging', notice.frames);
@@ -170,8 +170,7 @@ try {
   code = 1;
 } finally {
   await browser?.close();
-  child.kill('SIGTERM');
-  await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
+  await server?.stop();
   rmSync(data_dir, { recursive: true, force: true });
 }
 process.exit(code);
