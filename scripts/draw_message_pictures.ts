@@ -17,6 +17,17 @@ const bottle = (x: number, y: number, scale: number, glass: string, line: string
   <rect x="-11" y="-4" width="22" height="20" rx="2" fill="#fff7e6" stroke="#f0c98c" stroke-width="2"/>
 </g>`;
 
+/** A tile of the bottle conversations page: a gradient card with a wave along its foot and its own drawing. */
+const tile = (from: string, to: string, drawing: string) => ({
+  size: [660, 300] as [number, number],
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 330 150">
+<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="330" height="150" rx="24" fill="url(#t)"/>
+<path d="M0 112 C40 100 70 124 110 112 C150 100 180 124 220 112 C260 100 290 124 330 112 V126 A24 24 0 0 1 306 150 H24 A24 24 0 0 1 0 126 Z" fill="#fff" fill-opacity="0.35"/>
+${drawing}
+</svg>`,
+});
+
 const pictures: Record<string, { size: [number, number]; svg: string }> = {
   // The my-bottles row: a bottle on a round sea.
   'message_index_0.png': {
@@ -54,26 +65,10 @@ ${bottle(50, 50, 0.95, '#e9fbff', '#ffffff')}
 <path d="M25 42 A5 5 0 0 0 35 42" fill="#fff"/></svg>`,
   },
   // The tiles of the bottle conversations page.
-  '522.png': {
-    size: [660, 300],
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 330 150">
-<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8fe3ff"/><stop offset="1" stop-color="#3bb8f0"/></linearGradient></defs>
-<rect width="330" height="150" rx="24" fill="url(#t)"/>
-<path d="M0 112 C40 100 70 124 110 112 C150 100 180 124 220 112 C260 100 290 124 330 112 V126 A24 24 0 0 1 306 150 H24 A24 24 0 0 1 0 126 Z" fill="#fff" fill-opacity="0.35"/>
-${bottle(262, 62, 1.25, '#e9fbff', '#ffffff')}
-<path d="M232 22 C246 10 262 12 272 22" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-dasharray="2 8"/>
-</svg>`,
-  },
-  '523.png': {
-    size: [660, 300],
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 330 150">
-<defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffc3d9"/><stop offset="1" stop-color="#ff7aa8"/></linearGradient></defs>
-<rect width="330" height="150" rx="24" fill="url(#t)"/>
-<path d="M0 112 C40 100 70 124 110 112 C150 100 180 124 220 112 C260 100 290 124 330 112 V126 A24 24 0 0 1 306 150 H24 A24 24 0 0 1 0 126 Z" fill="#fff" fill-opacity="0.35"/>
-${bottle(262, 80, 1.25, '#fff2f7', '#ffffff')}
-<path d="M240 18 V40 M230 30 H250" stroke="#fff" stroke-width="4" stroke-linecap="round"/>
-</svg>`,
-  },
+  '522.png': tile('#8fe3ff', '#3bb8f0', bottle(262, 62, 1.25, '#e9fbff', '#ffffff')
+    + '<path d="M232 22 C246 10 262 12 272 22" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-dasharray="2 8"/>'),
+  '523.png': tile('#ffc3d9', '#ff7aa8', bottle(262, 80, 1.25, '#fff2f7', '#ffffff')
+    + '<path d="M240 18 V40 M230 30 H250" stroke="#fff" stroke-width="4" stroke-linecap="round"/>'),
 };
 
 for (const [name, { size, svg }] of Object.entries(pictures)) {
