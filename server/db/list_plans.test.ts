@@ -32,6 +32,10 @@ const LIST_CALLS: [string, (c: Caller) => Promise<unknown>][] = [
   })],
   ['notices, newest', (c) => c.db('im-notification', { action: 'get', where: { to_uid: ME, from_uid: 'admin' }, orderBy: [['create_time', 'desc']], limit: 1 })],
   ['notices, unread', (c) => c.db('im-notification', { action: 'count', where: { to_uid: ME, from_uid: 'admin', is_read: false } })],
+  ...(['admin', 'admin_notice'] as const).map((from_uid): [string, (c: Caller) => Promise<unknown>] => [`notices of ${from_uid}, a page below the cursor`,
+    (c) => c.db('im-notification', {
+      action: 'get', where: { to_uid: ME, from_uid, create_time: { $cmd: 'lt', value: Date.now() } }, orderBy: [['create_time', 'desc']], limit: 20,
+    })]),
   ['action log', (c) => c.fn('user_log_func', { funcName: 'get', where: { userId: ME, type: '发布活动', memo: '' }, pageNum: 1, pageSize: 10 })],
   ['follows', (c) => c.rest('GET', '/api/user/userConcern/listMyConcern')],
   ['fans', (c) => c.rest('GET', '/api/user/userConcern/listConcernMe')],
