@@ -152,3 +152,22 @@ describe('notice pages', () => {
     if (msg) expect(res.errMsg).toBe(msg);
   });
 });
+
+describe('the chat settings page\'s calls, with bad input', () => {
+  const rest = (d: Device, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) =>
+    kit.app.inject({ method, url: `/api/${url}`, headers: { authorization: d.token }, payload: body }).then((r) => ({ status: r.statusCode, msg: r.json().msg }));
+
+  it.each([
+    ['following oneself', 'POST', 'user/userConcern/insertConcern', { onUserId: 1006 }, 400, '不能对自己进行此操作'],
+    ['blocking oneself', 'POST', 'user/userBlacklist/insertUserBlack', { userId: 1006, onUserId: 1006 }, 400, '不能对自己进行此操作'],
+    ['following for another user', 'POST', 'user/userConcern/insertConcern', { userId: 1005, onUserId: 1001 }, 403, '无权操作其他用户的数据'],
+    ['blocking nobody', 'POST', 'user/userBlacklist/insertUserBlack', { onUserId: 999999 }, 404, '用户不存在'],
+    ['a profile of nobody', 'GET', 'user/userInfo/getUserInfo?userId=999999', undefined, 404, '用户不存在'],
+    ['an id that is no id', 'POST', 'user/userConcern/insertConcern', { onUserId: '1; DROP TABLE users' }, 400, null],
+  ] as const)('%s: %s with a clear word', async (_name, method, url, body, status, msg) => {
+    const answer = await rest(h, method, url, body);
+    expect(answer.status).toBe(status);
+    if (msg) expect(answer.msg).toBe(msg);
+    else expect(answer.msg).toBeTruthy();
+  });
+});
