@@ -114,27 +114,35 @@ async function message_tab(browser, base, session) {
   return { drawn, shown, frames };
 }
 
-/** The notification centre paged to the end by scrolling, timing each page's request. */
+/**
+ * The notification centre paged to the end by scrolling, timing each page's request. The end is told by the
+ * answers (a short page), not by querying the page, whose cost on a long list would show in the frames.
+ */
 async function notice_pages(browser, base, session) {
   const { context, page } = await phone(browser, base, session);
   const pages = [];
-  page.on('requestfinished', (req) => {
+  let ended = false;
+  page.on('requestfinished', async (req) => {
     if (!req.url().includes('/cloud/app/db/im-notification')) return;
     const body = req.postData() ?? '';
     if (!body.includes('"action":"get"') || !body.includes('"limit":20')) return;
     pages.push(req.timing().responseEnd);
+    const answer = await (await req.response())?.json().catch(() => null);
+    const rows = answer?.result?.data ?? answer?.data ?? [];
+    if (rows.length < 20) ended = true;
   });
   await page.goto('/#/pages/message/notice');
   const rows = page.getByTestId('notice-admin').locator('.notice-interact');
   await rows.first().waitFor({ timeout: 60000 });
   await page.waitForTimeout(500);
   await page.evaluate(frames_start);
-  const end = page.getByTestId('notice-admin').getByText('~我是有底线的~');
   const deadline = Date.now() + 600000;
-  while (!(await end.isVisible())) {
-    if (Date.now() > deadline) throw new Error(`the notices did not end (${await rows.count()} rows)`);
+  while (!ended) {
+    if (Date.now() > deadline) throw new Error(`the notices did not end (${pages.length} pages)`);
     await wheel(page, 4, 400, 30);
   }
+  // the last page drawn
+  await wheel(page, 4, 400, 30);
   const frames = await page.evaluate(frames_stop);
   const count = await rows.count();
   await context.close();

@@ -48,6 +48,11 @@ async function notice_mount() {
   return m;
 }
 
+/** Lets a staged page draw to its end (a few rows a frame). */
+async function frames_flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await flushPromises();
+}
+
 const tab_list = (w: any, sender: string) => w.find(`[data-testid="notice-${sender}"]`);
 const page_calls = () => vi.mocked(im.im_notice_page).mock.calls;
 
@@ -92,7 +97,7 @@ describe('paging each tab by its time cursor', () => {
     vi.mocked(im.im_notice_page).mockResolvedValueOnce(first).mockResolvedValueOnce(notices(5, 'admin', 100));
     const { wrapper } = await notice_mount();
     await tab_list(wrapper, 'admin').find('.next').trigger('click');
-    await flushPromises();
+    await frames_flush();
     expect(page_calls()[1]).toEqual(['admin', first[19].create_time, 20]);
     expect(tab_list(wrapper, 'admin').findAll('.notice-interact')).toHaveLength(25);
     expect(tab_list(wrapper, 'admin').find('zx-empty-stub').attributes('lock')).toBe('3');
@@ -158,5 +163,20 @@ describe('the VIP offer of an interaction notice', () => {
     expect(blurred()).toEqual([false, false]);
     await tab_list(wrapper, 'admin').findAll('.notice-interact')[0].trigger('click');
     expect(nav.open).toHaveBeenLastCalledWith('/pages/user/home?userId=2000');
+  });
+});
+
+describe('a page appended below a long list', () => {
+  it('draws four rows a frame, from the next frame on, until it is whole; the first page draws at once', async () => {
+    const { mount } = await import('@vue/test-utils');
+    const { default: noticeSystem } = await import('./components/noticeSystem.vue');
+    const rows = notices(12, 'admin_notice').map((n) => ({ ...n, ext: { type: n._id, text: 't' } }));
+    const later = mount(noticeSystem, { props: { notices: rows, staged: true } });
+    expect(later.findAll('.notice-system')).toHaveLength(0);
+    await flushPromises();
+    expect(later.findAll('.notice-system')).toHaveLength(4);
+    await frames_flush();
+    expect(later.findAll('.notice-system')).toHaveLength(12);
+    expect(mount(noticeSystem, { props: { notices: rows } }).findAll('.notice-system')).toHaveLength(12);
   });
 });
