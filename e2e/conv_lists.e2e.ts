@@ -1,8 +1,7 @@
 // The conversation lists with two phones, on a back end of this file's own (so that no other scenario's chat
 // between the same two accounts is there first): B answers A's bottle, A finds B masked in 我的瓶子 and asks
 // to unlock, B agrees, and both then find each other unmasked in 消息, where A pins, deletes and ignores
-// unread. A user without VIP reads the seeded notices. Until the chat page is built, the steps taken inside a
-// chat (asking to unlock, agreeing) go through the app's own functions on window.__rir_dev.
+// unread. A user without VIP reads the seeded notices.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,8 +34,6 @@ afterEach(async () => {
   open = [];
 });
 
-const APPLY = '我想要查看你的个人主页，你是否同意';
-const AGREED = '已同意解锁申请，并解锁了对方身份';
 const placeholder = '或许你只想找人说说话，找个话题？或者先介绍下你自己。';
 
 async function phone_of(mobile: string): Promise<Page> {
@@ -52,10 +49,6 @@ async function go(page: Page, route: string): Promise<void> {
   if (page.url() === 'about:blank') await page.goto(`/#${route}`);
   else await page.evaluate((r) => { location.hash = r; }, route);
   await expect.poll(() => hash(page), { timeout: 15000 }).toContain(route.split('?')[0]);
-}
-
-async function dev_ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as any).__rir_dev, null, { timeout: 15000 });
 }
 
 /** Swipes a row to the left with a finger, so its actions show. */
@@ -138,19 +131,24 @@ describe('a bottle conversation from the answer to the unlock, and the message t
     expect(await mine.first().getByRole('img', { name: '头像' }).getAttribute('src')).toMatch(/^\/files\/blur\/1002\//);
     await a.screenshot({ path: 'test-results/session-bottle-masked.png' });
 
-    // A opens the masked chat and asks to unlock.
+    // A opens the masked chat from the row and asks to unlock.
     await mine.first().tap();
     await expect.poll(() => hash(a)).toMatch(/\/pages\/message\/detail\?userId=1002&bottle_id=\d+&maskPublic=0/);
     const bottle_id = Number(/bottle_id=(\d+)/.exec(await hash(a))![1]);
-    await dev_ready(a);
-    const asked = await a.evaluate(async ([id, content]) => {
-      const r = await (window as any).__rir_dev.im_msg_send({ bottle_apply: { content, state: 0 } }, 1002, 100, id);
-      return r.ok;
-    }, [bottle_id, APPLY] as const);
-    expect(asked).toBe(true);
+    const banner = a.getByTestId('bottle-banner');
+    await banner.getByRole('button', { name: '申请解锁' }).tap();
+    await banner.getByRole('button', { name: '已经申请' }).waitFor({ timeout: 10000 });
 
-    // B: the chat settings of the masked chat offer only "举报"; the header says she cannot see him yet.
-    await go(b, `/pages/message/set?userId=1001&bottleId=${bottle_id}`);
+    // B opens her masked chat from 我的瓶子; its settings offer only "举报", the header says she cannot see him yet.
+    await go(b, '/pages/message/session-bottle');
+    const hers = rows(b, 'bottle-row');
+    await expect.poll(() => hers.count(), { timeout: 15000 }).toBe(1);
+    expect(await hers.first().textContent()).toContain('远***');
+    await hers.first().tap();
+    await expect.poll(() => hash(b)).toContain('/pages/message/detail?userId=1001');
+    await b.getByRole('button', { name: '聊天菜单' }).tap();
+    await b.getByRole('menuitem', { name: '聊天设置', exact: true }).tap();
+    await expect.poll(() => hash(b)).toBe(`#/pages/message/set?userId=1001&bottleId=${bottle_id}`);
     await b.getByText('远***').waitFor({ timeout: 15000 });
     await b.getByText('举报', { exact: true }).waitFor();
     expect(await b.getByText('关注', { exact: true }).count()).toBe(0);
@@ -158,32 +156,18 @@ describe('a bottle conversation from the answer to the unlock, and the message t
     await b.getByText('远***').tap();
     await b.getByText('对方还没对你公开身份').waitFor();
 
-    // B agrees from 我的瓶子: the agreed conversation leaves her list.
-    await go(b, '/pages/message/session-bottle');
-    const hers = rows(b, 'bottle-row');
-    await expect.poll(() => hers.count(), { timeout: 15000 }).toBe(1);
-    expect(await hers.first().textContent()).toContain('远***');
-    await hers.first().tap();
+    // Back in the chat B agrees; back in 我的瓶子 the conversation has left her list.
+    await b.goBack();
     await expect.poll(() => hash(b)).toContain('/pages/message/detail?userId=1001');
-    await dev_ready(b);
-    await expect.poll(() => b.evaluate(() => JSON.parse(localStorage.getItem('im-msg-list-1002-1001') ?? '[]')
-      .find((m: any) => m.type === 'bottle_apply')?._id ?? null), { timeout: 10000 }).not.toBeNull();
-    await b.evaluate(async ([id, content]) => {
-      const dev = (window as any).__rir_dev;
-      const request = JSON.parse(localStorage.getItem('im-msg-list-1002-1001') ?? '[]').find((m: any) => m.type === 'bottle_apply');
-      const conversations = dev.cloud.db.collection('im-conversation');
-      await dev.cloud.db.collection('im-msg').doc(request._id).update({ 'body.state': 1 });
-      await conversations.where({ user_id: 1001, friend_uid: 1002 }).update({ maskPublic: 1, bottle_id: null });
-      await conversations.where({ user_id: 1002, friend_uid: 1001 }).update({ maskPublic: 1, bottle_id: null });
-      await dev.im_msg_send({ bottle_apply_success: { content, type: null } }, 1001, 100, id);
-      dev.bus.emit('bottle-change');
-    }, [bottle_id, AGREED] as const);
+    const card = b.locator('[data-page="pages/message/detail"] [data-msg-id]').filter({ visible: true }).filter({ hasText: '我想要查看你的个人主页，你是否同意！' });
+    await card.getByRole('button', { name: '同意并解锁' }).tap({ timeout: 15000 });
+    await card.getByText('已同意并解锁').waitFor({ timeout: 10000 });
     await b.goBack();
     await expect.poll(() => hash(b)).toContain('/pages/message/session-bottle');
     await expect.poll(() => hers.count(), { timeout: 10000 }).toBe(0);
     await b.getByText('暂时没有捞到瓶子').waitFor();
 
-    // Both find the conversation in 消息, unmasked; it opens plainly.
+    // Both find the conversation in 消息, unmasked; it opens plainly, and its settings offer everything.
     for (const [page, name, partner] of [[a, '晚风', 1002], [b, '远山', 1001]] as const) {
       await go(page, '/pages/message/index');
       const row = rows(page, 'session-row').filter({ hasText: name });
@@ -191,23 +175,27 @@ describe('a bottle conversation from the answer to the unlock, and the message t
       expect(await row.getByTestId('avatar-frost').count()).toBe(0);
       await row.tap();
       await expect.poll(() => hash(page)).toBe(`#/pages/message/detail?userId=${partner}&maskPublic=1`);
+      expect(await page.getByTestId('bottle-banner').count()).toBe(0);
+      await page.getByRole('button', { name: '聊天菜单' }).tap();
+      await page.getByRole('menuitem', { name: '聊天设置', exact: true }).tap();
+      await page.getByText(name, { exact: true }).waitFor({ timeout: 15000 });
+      for (const item of ['关注', '拉黑', '举报']) await page.getByText(item, { exact: true }).waitFor();
     }
 
-    // Its settings now offer everything, and the header opens the home page.
+    // The profile says unmasked for the bottle as well, and the header opens the home page.
     await go(a, `/pages/message/set?userId=1002&bottleId=${bottle_id}`);
-    await a.getByText('晚风').waitFor({ timeout: 15000 });
-    for (const name of ['关注', '拉黑', '举报']) await a.getByText(name, { exact: true }).waitFor();
-    await a.getByText('晚风').tap();
+    await a.getByText('晚风', { exact: true }).waitFor({ timeout: 15000 });
+    for (const item of ['关注', '拉黑', '举报']) await a.getByText(item, { exact: true }).waitFor();
+    await a.getByText('晚风', { exact: true }).tap();
     await expect.poll(() => hash(a)).toContain('/pages/user/home?userId=1002');
   });
 
   it('in 消息 A pins a row, deletes another for good, and "忽略未读" clears the badge', async () => {
     const a = await phone_of('13800000001');
     await go(a, '/pages/message/index');
-    await dev_ready(a);
-    await fixture_text('13800000005', 1005, 1001, '你好呀，周末有空吗');
+    await fixture_text('13800000011', 1011, 1001, '你好呀，周末有空吗');
     const list = rows(a, 'session-row');
-    await expect.poll(() => list.first().textContent(), { timeout: 15000 }).toContain('北极星');
+    await expect.poll(() => list.first().textContent(), { timeout: 15000 }).toContain('远帆');
     expect(await list.count()).toBe(2);
 
     // Pin the older one: it comes first, and its actions now offer "取消置顶".
@@ -222,7 +210,7 @@ describe('a bottle conversation from the answer to the unlock, and the message t
     await a.screenshot({ path: 'test-results/message-rows-swiped.png' });
 
     // Delete the other after the confirmation: gone, and still gone after a reload.
-    const other = list.filter({ hasText: '北极星' });
+    const other = list.filter({ hasText: '远帆' });
     await swipe_open(a, other);
     await other.getByRole('button', { name: '删除' }).tap();
     await a.getByText('删除对话会同时删除聊天记录').waitFor();
@@ -231,7 +219,7 @@ describe('a bottle conversation from the answer to the unlock, and the message t
     await a.reload();
     await a.getByText('我的瓶子').first().waitFor({ timeout: 15000 });
     await expect.poll(() => list.filter({ hasText: '晚风' }).count(), { timeout: 15000 }).toBe(1);
-    expect(await list.filter({ hasText: '北极星' }).count()).toBe(0);
+    expect(await list.filter({ hasText: '远帆' }).count()).toBe(0);
 
     // 忽略未读: the badge (unread messages and notices) goes.
     await expect.poll(() => badge(a), { timeout: 15000 }).toBeGreaterThan(0);

@@ -31,15 +31,9 @@ async function profile(viewer: Device, user_id: number) {
   return ((await res.json()) as any).data;
 }
 
-// The partner asked answers the unlock request: the request's state, then both records, then the answer.
+// The partner asked answers the unlock request (an agreement unmasks both records with it), then says so.
 async function answer(asked: Device, requester: Device, request_id: string, bottle: number, agree: boolean) {
   expect((await asked.db('im-msg', { action: 'update', where: { _id: request_id }, data: { 'body.state': agree ? 1 : 2 } })).ok).toBe(true);
-  if (agree) {
-    for (const [owner, friend] of [[requester.user_id, asked.user_id], [asked.user_id, requester.user_id]]) {
-      const r = await asked.db('im-conversation', { action: 'update', where: { user_id: owner, friend_uid: friend }, data: { maskPublic: 1, bottle_id: null } });
-      expect(r.result).toEqual({ updated: 1 });
-    }
-  }
   const sent = await send(asked, requester.user_id, { type: 'bottle_apply_success', body: { content: agree ? APPLY_AGREED_TEXT : REFUSED, type: null }, bottle_id: bottle });
   expect(sent.ok).toBe(true);
 }
@@ -60,7 +54,6 @@ describe('bottle conversations and the identity mask', () => {
       await send(d, 1001, { type: 'bottle', body: '捞到你的瓶子啦', state: 0, bottle_id: bottle });
       requests[d.user_id] = (await send(d, 1001, { type: 'bottle_apply', body: { content: APPLY, state: 0 }, bottle_id: bottle })).result._id;
     }
-    await send(h, 1001, { type: 'text', body: '在吗', bottle_id: 302 });
   });
 
   it('lists each partner masked, by a blurred picture whose address gives the plain one away nowhere', async () => {
@@ -86,8 +79,8 @@ describe('bottle conversations and the identity mask', () => {
   it('keeps an unlock request on the row by its text and counts the unread over all bottle conversations', async () => {
     const list = await bottles(a);
     expect(list.find((c) => c.friend_uid === 1005).last_msg_info).toMatchObject({ type: 'bottle_apply', body: APPLY });
-    expect(list.map((c) => c.unread_count)).toEqual([3, 2]);
-    expect((await a.call('im-co', 'getConversationUnreadBottle', { user_id: 1001 })).result).toEqual({ total: 5 });
+    expect(list.map((c) => c.unread_count)).toEqual([2, 2]);
+    expect((await a.call('im-co', 'getConversationUnreadBottle', { user_id: 1001 })).result).toEqual({ total: 4 });
     expect(await a.call('im-co', 'getConversationUnreadBottle', { user_id: 1005 })).toMatchObject({ ok: false, status: 403 });
   });
 

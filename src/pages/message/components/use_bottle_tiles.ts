@@ -10,12 +10,12 @@ import { bottle_pull_quota, bottle_push_quota, bottle_use, count_total } from '@
 import { entitlement_check } from '@/common/entitlement';
 import { push_bottle_waiter } from '@/common/push_bottle_wait';
 import { failure_text } from '@/common/request';
-import { profile_ready, settings_ready } from '@/common/store_ready';
+import { own_profile_ready, system_set_ready } from '@/common/store_ready';
 import { time_handle } from '@/common/time';
 import { user_count_get } from '@/common/user_count';
 
-// Past this the own profile is not waited for: the counts are computed with what the store holds.
-const profile_wait_ms = 10000;
+// Past this the own records are not waited for: the counts are computed with what the store holds.
+const records_wait_ms = 10000;
 
 export function use_bottle_tiles() {
   const store = use_store();
@@ -26,8 +26,8 @@ export function use_bottle_tiles() {
 
   async function records_ready(): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<void>((resolve) => { timer = setTimeout(resolve, profile_wait_ms); });
-    await Promise.all([Promise.race([profile_ready(store), bound]), settings_ready(store)]);
+    const bound = new Promise<void>((resolve) => { timer = setTimeout(resolve, records_wait_ms); });
+    await Promise.race([Promise.all([own_profile_ready(store), system_set_ready(store)]), bound]);
     clearTimeout(timer);
   }
 
