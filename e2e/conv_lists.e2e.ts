@@ -72,6 +72,11 @@ async function badge(page: Page): Promise<number> {
   return (await b.count()) ? Number(await b.first().textContent()) : 0;
 }
 
+/** What the page of that route draws (the pages below it stay in the document, hidden). */
+function on(page: Page, route: string): Locator {
+  return page.locator(`[data-page="${route}"]`);
+}
+
 function rows(page: Page, testid: string): Locator {
   return page.getByTestId(testid).filter({ visible: true });
 }
@@ -149,11 +154,12 @@ describe('a bottle conversation from the answer to the unlock, and the message t
     await b.getByRole('button', { name: '聊天菜单' }).tap();
     await b.getByRole('menuitem', { name: '聊天设置', exact: true }).tap();
     await expect.poll(() => hash(b)).toBe(`#/pages/message/set?userId=1001&bottleId=${bottle_id}`);
-    await b.getByText('远***').waitFor({ timeout: 15000 });
-    await b.getByText('举报', { exact: true }).waitFor();
-    expect(await b.getByText('关注', { exact: true }).count()).toBe(0);
-    expect(await b.getByText('拉黑', { exact: true }).count()).toBe(0);
-    await b.getByText('远***').tap();
+    const her_set = on(b, 'pages/message/set');
+    await her_set.getByText('远***').waitFor({ timeout: 15000 });
+    await her_set.getByText('举报', { exact: true }).waitFor();
+    expect(await her_set.getByText('关注', { exact: true }).count()).toBe(0);
+    expect(await her_set.getByText('拉黑', { exact: true }).count()).toBe(0);
+    await her_set.getByText('远***').tap();
     await b.getByText('对方还没对你公开身份').waitFor();
 
     // Back in the chat B agrees; back in 我的瓶子 the conversation has left her list.
@@ -178,15 +184,17 @@ describe('a bottle conversation from the answer to the unlock, and the message t
       expect(await page.getByTestId('bottle-banner').count()).toBe(0);
       await page.getByRole('button', { name: '聊天菜单' }).tap();
       await page.getByRole('menuitem', { name: '聊天设置', exact: true }).tap();
-      await page.getByText(name, { exact: true }).waitFor({ timeout: 15000 });
-      for (const item of ['关注', '拉黑', '举报']) await page.getByText(item, { exact: true }).waitFor();
+      const settings = on(page, 'pages/message/set');
+      await settings.getByText(name, { exact: true }).waitFor({ timeout: 15000 });
+      for (const item of ['关注', '拉黑', '举报']) await settings.getByText(item, { exact: true }).waitFor();
     }
 
     // The profile says unmasked for the bottle as well, and the header opens the home page.
     await go(a, `/pages/message/set?userId=1002&bottleId=${bottle_id}`);
-    await a.getByText('晚风', { exact: true }).waitFor({ timeout: 15000 });
-    for (const item of ['关注', '拉黑', '举报']) await a.getByText(item, { exact: true }).waitFor();
-    await a.getByText('晚风', { exact: true }).tap();
+    const his_set = on(a, 'pages/message/set');
+    await his_set.getByText('晚风', { exact: true }).waitFor({ timeout: 15000 });
+    for (const item of ['关注', '拉黑', '举报']) await his_set.getByText(item, { exact: true }).waitFor();
+    await his_set.getByText('晚风', { exact: true }).tap();
     await expect.poll(() => hash(a)).toContain('/pages/user/home?userId=1002');
   });
 
