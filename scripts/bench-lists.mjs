@@ -5,13 +5,9 @@
 // scrolling each list: the 99th percentile and the count over 50 ms. Serves the test build, building it first
 // when it is missing.
 //   npm run bench:lists
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { backend_spawn, chromium_path, free_port } from '../e2e/local_server.ts';
+import { bench_main, bench_phone, median } from './bench_kit.mjs';
 import { lists_data_fill } from './bench_lists_data.ts';
-import { test_build, TEST_DIST_DIR } from './test_build.mjs';
 
 const throttle = 4;
 const mobile = '13800000003';
@@ -21,17 +17,7 @@ const notices = 2000;
 const frame_aim_ms = 50;
 
 const ms = (n) => `${Math.round(n)} ms`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const pct = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))];
-
-async function sign_in(base) {
-  const res = await fetch(`${base}/api/auth/passwordLogin`, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mobile, password: 'demo1234' }),
-  });
-  const body = await res.json();
-  if (body?.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
-  return { token: body.data.token, user_id: body.data.userId };
-}
 
 /** The conversation list as the tab asks for it, timed at the client on loopback: the back end's own time. */
 async function list_server_ms(base, session) {
@@ -76,21 +62,6 @@ function frames_report(name, frames) {
   console.log(`${name}: ${frames.length} frames, p99 ${ms(p99)}, ${over} over ${frame_aim_ms} ms${p99 > frame_aim_ms ? '  (over the aim)' : ''}`);
 }
 
-async function phone(browser, base, session) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base,
-  });
-  await context.addInitScript(([token, user_id]) => {
-    localStorage.setItem('privacy-agreed', 'true');
-    if (!localStorage.getItem('userTokenMy')) localStorage.setItem('userTokenMy', JSON.stringify(token));
-    if (!localStorage.getItem('userId')) localStorage.setItem('userId', JSON.stringify(user_id));
-  }, [session.token, session.user_id]);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page };
-}
-
 async function wheel(page, times, dy, pause_ms) {
   await page.mouse.move(195, 500);
   for (let i = 0; i < times; i++) {
@@ -101,7 +72,7 @@ async function wheel(page, times, dy, pause_ms) {
 
 /** The 消息 tab from a cold start at its address: the time until its 100 rows are drawn, then a scroll to the end. */
 async function message_tab(browser, base, session) {
-  const { context, page } = await phone(browser, base, session);
+  const { context, page } = await bench_phone(browser, base, session, throttle);
   await page.goto('/#/pages/message/index');
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="session-row"]').length >= 100, null, { timeout: 60000, polling: 'raf' });
   const drawn = await page.evaluate(() => performance.now());
@@ -119,7 +90,7 @@ async function message_tab(browser, base, session) {
  * answers (a short page), not by querying the page, whose cost on a long list would show in the frames.
  */
 async function notice_pages(browser, base, session) {
-  const { context, page } = await phone(browser, base, session);
+  const { context, page } = await bench_phone(browser, base, session, throttle);
   const pages = [];
   let ended = false;
   page.on('requestfinished', async (req) => {
@@ -149,36 +120,16 @@ async function notice_pages(browser, base, session) {
   return { pages, count, frames };
 }
 
-if (!existsSync(join(TEST_DIST_DIR, 'index.html'))) test_build();
-
-const port = await free_port();
-const data_dir = mkdtempSync(join(tmpdir(), 'rir-bench-lists-'));
-mkdirSync(data_dir, { recursive: true });
-lists_data_fill(join(data_dir, 'rir.db'), owner, conversations, notices);
-let server;
-let browser;
-let code = 0;
-try {
-  server = await backend_spawn({ port, data_dir, static_dir: TEST_DIST_DIR });
-  const base = server.base;
-  const session = await sign_in(base);
+await bench_main(mobile, async (base, browser, session) => {
   const list_time = await list_server_ms(base, session);
-  browser = await chromium.launch({ executablePath: chromium_path(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const tab = await message_tab(browser, base, session);
   const notice = await notice_pages(browser, base, session);
-
   console.log(`user ${owner}: ${conversations} conversations, ${notices} interaction notices (plus the demo ones); ${throttle}x CPU throttle, 390 x 844`);
   console.log(`消息 tab drawn (${tab.shown} rows, cold start at its address): ${ms(tab.drawn)}`);
   console.log(`conversation list at the back end (${list_time.rows} of ${conversations}): median ${ms(list_time.median)}, worst ${ms(list_time.worst)}`);
   console.log(`notice pages (${notice.pages.length} pages, ${notice.count} rows to the end): median ${ms(median(notice.pages))}, worst ${ms(Math.max(...notice.pages))}`);
   frames_report('scrolling the 消息 tab', tab.frames);
   frames_report('scrolling the notices while paging', notice.frames);
-} catch (err) {
-  console.error(err);
-  code = 1;
-} finally {
-  await browser?.close();
-  await server?.stop();
-  rmSync(data_dir, { recursive: true, force: true });
-}
-process.exit(code);
+  // the frame figures are an aim, reported; the run fails only when it could not measure
+  return true;
+}, (data_dir) => lists_data_fill(join(data_dir, 'rir.db'), owner, conversations, notices));

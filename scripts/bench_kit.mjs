@@ -19,8 +19,11 @@ export function bench_dist() {
   return dist;
 }
 
-/** The back end serving the build, and a browser; `stop` ends both and removes the data folder. */
-export async function bench_start(dist) {
+/**
+ * The back end serving the build, and a browser; `stop` ends both and removes the data folder. `prepare(data_dir)`
+ * may write data of the benchmark's own into the folder before the back end starts on it.
+ */
+export async function bench_start(dist, prepare) {
   const data_dir = mkdtempSync(join(tmpdir(), 'rir-bench-'));
   let server;
   let browser;
@@ -30,6 +33,7 @@ export async function bench_start(dist) {
     rmSync(data_dir, { recursive: true, force: true });
   };
   try {
+    if (prepare) await prepare(data_dir);
     server = await backend_spawn({ data_dir, port: await free_port(), static_dir: dist });
     browser = await chromium.launch({ executablePath: chromium_path(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   } catch (err) {
@@ -74,10 +78,11 @@ export function median(values) {
 
 /**
  * Runs a benchmark against the served build: `work(base, browser, session)` measures and returns whether it
- * kept its budget; the process ends with that outcome, the back end and browser stopped.
+ * kept its budget; the process ends with that outcome, the back end and browser stopped. `prepare` as for
+ * bench_start.
  */
-export async function bench_main(mobile, work) {
-  const { base, browser, stop } = await bench_start(bench_dist());
+export async function bench_main(mobile, work, prepare) {
+  const { base, browser, stop } = await bench_start(bench_dist(), prepare);
   let code = 0;
   try {
     code = (await work(base, browser, await bench_sign_in(base, mobile))) ? 0 : 1;

@@ -41,7 +41,7 @@ const notices = (n: number, from_uid = 'admin', newest = 1_000_000): im_notifica
 let mounted: Array<{ leave(): void }> = [];
 
 async function notice_mount() {
-  const m = page_mount(page, '/pages/message/notice', {}, { 'zx-navbar': navbar_stub, 'zx-pull-down': pull_down_stub, 'zx-empty': true }, { 'zx-avatar': zxAvatar });
+  const m = page_mount(page, '/pages/message/notice', {}, { 'zx-navbar': navbar_stub, 'zx-pull-down': pull_down_stub, 'zx-empty': true, 'zx-snap-pages': navbar_stub }, { 'zx-avatar': zxAvatar });
   mounted.push(m);
   page_hook_fire(m.ctx, 'show');
   await flushPromises();
