@@ -50,7 +50,7 @@ async function notice_mount() {
 
 /** Lets a staged page draw to its end (a few rows a frame). */
 async function frames_flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await flushPromises();
+  for (let i = 0; i < 30; i++) await flushPromises();
 }
 
 const tab_list = (w: any, sender: string) => w.find(`[data-testid="notice-${sender}"]`);
@@ -167,14 +167,14 @@ describe('the VIP offer of an interaction notice', () => {
 });
 
 describe('a page appended below a long list', () => {
-  it('draws four rows a frame, from the next frame on, until it is whole; the first page draws at once', async () => {
+  it('draws two rows a frame, from the next frame on, until it is whole; the first page draws at once', async () => {
     const { mount } = await import('@vue/test-utils');
     const { default: noticeSystem } = await import('./components/noticeSystem.vue');
     const rows = notices(12, 'admin_notice').map((n) => ({ ...n, ext: { type: n._id, text: 't' } }));
     const later = mount(noticeSystem, { props: { notices: rows, staged: true } });
     expect(later.findAll('.notice-system')).toHaveLength(0);
     await flushPromises();
-    expect(later.findAll('.notice-system')).toHaveLength(4);
+    expect(later.findAll('.notice-system')).toHaveLength(2);
     await frames_flush();
     expect(later.findAll('.notice-system')).toHaveLength(12);
     expect(mount(noticeSystem, { props: { notices: rows } }).findAll('.notice-system')).toHaveLength(12);

@@ -2,7 +2,7 @@
 // frame of a scroll carries the whole page. The data is whole from the start; only its drawing is spread.
 import { computed, onBeforeUnmount, ref, type ComputedRef } from 'vue';
 
-const rows_a_frame = 4;
+const rows_a_frame = 2;
 
 export function use_staged<T>(rows: () => readonly T[], staged: boolean): ComputedRef<readonly T[]> {
   const shown = ref(staged ? 0 : Number.POSITIVE_INFINITY);
