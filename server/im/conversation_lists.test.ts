@@ -148,7 +148,7 @@ describe('notice pages', () => {
 
 describe('the chat settings page\'s calls, with bad input', () => {
   const rest = (d: Device, method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) =>
-    kit.app.inject({ method, url: `/api/${url}`, headers: { authorization: d.token }, payload: body }).then((r) => ({ status: r.statusCode, msg: r.json().msg }));
+    kit.app.inject({ method, url: `/api/${url}`, headers: { authorization: d.token }, payload: body }).then((r) => ({ code: r.json().code, msg: r.json().msg }));
 
   it.each([
     ['following oneself', 'POST', 'user/userConcern/insertConcern', { onUserId: 1006 }, 400, '不能对自己进行此操作'],
@@ -157,9 +157,9 @@ describe('the chat settings page\'s calls, with bad input', () => {
     ['blocking nobody', 'POST', 'user/userBlacklist/insertUserBlack', { onUserId: 999999 }, 404, '用户不存在'],
     ['a profile of nobody', 'GET', 'user/userInfo/getUserInfo?userId=999999', undefined, 404, '用户不存在'],
     ['an id that is no id', 'POST', 'user/userConcern/insertConcern', { onUserId: '1; DROP TABLE users' }, 400, null],
-  ] as const)('%s: %s with a clear word', async (_name, method, url, body, status, msg) => {
+  ] as const)('%s gets its code and a clear word', async (_name, method, url, body, code, msg) => {
     const answer = await rest(h, method, url, body);
-    expect(answer.status).toBe(status);
+    expect(answer.code).toBe(code);
     if (msg) expect(answer.msg).toBe(msg);
     else expect(answer.msg).toBeTruthy();
   });
