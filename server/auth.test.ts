@@ -142,6 +142,15 @@ const OWN_ONLY: [string, string, Place, Record<string, unknown>][] = [
   ['POST', 'skill/gameGiftActTable/insertGameGiftActTable', 'body', { giftId: 1, num: 1, toUserId: 1003 }],
   ['GET', 'skill/gameGiftActTable/listGameGiftActGroup', 'querystring', {}],
   ['GET', 'skill/gameGiftActTable/listGameGiftActTable', 'querystring', { pageNum: 1, pageSize: 15 }],
+  ['GET', 'order/gameWardTable/listGameWard', 'querystring', {}],
+  ['GET', 'order/gameWardTable/getGameWard', 'querystring', { id: 1 }],
+  ['POST', 'order/gameWardTable/insertWardTable', 'body', { wardName: '吃饭' }],
+  ['POST', 'order/gameWardTable/updateWardTable', 'body', { id: 12, status: 1 }],
+  ['POST', 'order/gameWardOffer/insertGameWardOffer', 'body', { wardId: 1 }],
+  ['GET', 'order/gameWardOffer/listGameWardOffer', 'querystring', { wardId: 1 }],
+  ['GET', 'user/redPacket/listRedPacket', 'querystring', {}],
+  ['POST', 'user/redPacket/robRedPacket', 'querystring', { redPacketId: 1 }],
+  ['GET', 'user/redPacket/getLastRobRecord', 'querystring', {}],
 ];
 const ABOUT_ANYONE = ['GET user/userDynamic/listUserDynamic', 'GET user/userInfo/getUserInfo', 'GET user/userSet/getUserSet', 'GET user/userTable/getUserById'];
 

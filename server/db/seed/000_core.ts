@@ -46,6 +46,10 @@ export const DEMO_USERS: DemoUser[] = [
   // Without rights, for the profile roads: the real-person check (a woman) and the password and phone change.
   { id: 1013, mobile: '13800000013', nick_name: '清禾', gender: 0, birthdate: '1996-03-12', rights: [], letter: 'Q', colour: '#F7A072' },
   { id: 1014, mobile: '13800000014', nick_name: '石川', gender: 1, birthdate: '1991-09-25', rights: [], letter: 'S', colour: '#5E60CE' },
+  // The activity and red-packet scenarios' own: a verified woman without VIP, who runs out of applications and
+  // grabs, and a certified man who empties a packet meanwhile; nobody else moves their counters or coins.
+  { id: 1015, mobile: '13800000015', nick_name: '南栀', gender: 0, birthdate: '1998-07-22', rights: ['real'], letter: 'N', colour: '#E76F51' },
+  { id: 1016, mobile: '13800000016', nick_name: '北辰', gender: 1, birthdate: '1992-04-11', rights: ['elite'], letter: 'K', colour: '#264653' },
 ];
 
 /** Letters as strokes on a 100-unit grid, so the pictures need no font. */

@@ -66,6 +66,8 @@ const EXTRAS: Record<number, Extra> = {
   1009: { occupation: '学生', stature: 183, weight: 74, intro: '研究生在读。', labels: ['喜欢读书'], at: [60, -50] },
   1010: { occupation: '自由职业', stature: 163, weight: 49, intro: '插画师。', labels: ['多才多艺'], at: [-70, 60] },
   1011: { occupation: '航运', stature: 179, weight: 73, intro: '常年跑船，靠岸时最想找人聊天。', labels: ['爱度假', '好说话'], at: [15, -35] },
+  1015: { occupation: '设计', stature: 164, weight: 47, intro: '喜欢周末约朋友去探店。', labels: ['爱音乐'], at: [5, 8] },
+  1016: { occupation: '金融', stature: 180, weight: 74, intro: '', labels: [], at: [-6, -4] },
 };
 
 export default function seed(ctx: AppContext): void {

@@ -14,7 +14,9 @@ export const MSG_COINS_SHORT = '金币不足，请先充值';
  */
 export type CoinReason = 'order' | 'bottle_pull' | 'bottle_pull_bought' | 'demo_seed'
   // a gift sent (its record is the ref)
-  | 'gift';
+  | 'gift'
+  // a red packet put out, and a share of one grabbed (the packet is the ref)
+  | 'red_packet_out' | 'red_packet_grab';
 
 export function coin_balance_cents(ctx: AppContext, user_id: number): number {
   const row = db_stmt<{ remaining_cents: number }>(ctx.db, 'SELECT remaining_cents FROM coin_account WHERE user_id = ?')
