@@ -67,7 +67,7 @@ export function active_list_page(ctx: AppContext, me: number, f: ActiveFilter, s
   const args = list_args(me, f);
   const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n ${FROM} WHERE ${LISTED}`).get(args)?.n ?? 0;
   const rows = db_stmt<ActiveListRow>(ctx.db, `SELECT ${LIST_COLUMNS} ${FROM} WHERE ${LISTED}
-    ORDER BY w.id DESC LIMIT @size OFFSET @offset`).all({ ...args, size, offset });
+    ORDER BY w.create_time DESC, w.id DESC LIMIT @size OFFSET @offset`).all({ ...args, size, offset });
   return { rows, total };
 }
 

@@ -6,6 +6,7 @@ import { session_user_id } from './session';
 import { entitlement_check } from './entitlement';
 import { time_handle } from './time';
 import { setting_int } from './settings_entry';
+import { release_wait_ms, release_wait_text } from '@/shared/active_pace';
 
 export interface UserCountQuery {
   type: number;
@@ -42,13 +43,8 @@ export async function user_count_add(record: UserCountRecord): Promise<void> {
   await refusal_as(request({ url: 'user/userCount/insert', method: 'POST', data: record }), null);
 }
 
+/** When this phone last saved an activity (ms); the release page writes it. */
 export const active_release_time_key = 'active-release-time';
-const release_spacing_ms = 1800000;
-
-function wait_text(ms: number): string {
-  const minutes = Math.ceil(ms / 60000);
-  return minutes >= 1 ? `${minutes}分钟` : `${Math.ceil(ms / 1000)}秒`;
-}
 
 /** Opens the activity release page when the rights and the day's allowance allow it, else says why not. */
 export async function active_release_check(id?: number | string): Promise<void> {
@@ -69,10 +65,9 @@ export async function active_release_check(id?: number | string): Promise<void> 
     ui.toast('今天权益已用完啦～', { icon: 'none' });
     return;
   }
-  const last = Number(storage.get(active_release_time_key));
-  const wait = Number.isFinite(last) && last > 0 ? release_spacing_ms - (Date.now() - last) : 0;
+  const wait = release_wait_ms(Number(storage.get(active_release_time_key)), Date.now());
   if (wait > 0) {
-    ui.toast('请' + wait_text(wait) + '之后再试', { icon: 'none' });
+    ui.toast(release_wait_text(wait), { icon: 'none' });
     return;
   }
   nav.open(id !== undefined && id !== null && id !== '' ? `/pages/active/release?id=${encodeURIComponent(String(id))}` : '/pages/active/release');

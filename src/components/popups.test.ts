@@ -46,6 +46,15 @@ describe('zxPopup', () => {
     expect(!!wrapper.emitted('close')).toBe(!still_open);
   });
 
+  it('outsideClose: an overlay tap closes a popup that draws no way out', async () => {
+    const config = reactive({ show: true });
+    const wrapper = popup(config, { outsideClose: true });
+    expect(wrapper.find('.zx-close').exists()).toBe(false);
+    expect(wrapper.find('.cancel').exists()).toBe(false);
+    await wrapper.find('[data-testid="zx-popup-overlay"]').trigger('click');
+    expect(config.show).toBe(false);
+  });
+
   it('closeType 2: "取消" closes the popup', async () => {
     const config = reactive({ show: true });
     const wrapper = popup(config, { closeType: 2 });

@@ -19,7 +19,7 @@ CREATE TABLE game_ward (
   update_time INTEGER
 );
 -- The list: listed activities, newest first.
-CREATE INDEX game_ward_listed ON game_ward(status, id);
+CREATE INDEX game_ward_listed ON game_ward(status, create_time, id);
 -- A publisher's releases of a month and the latest of them.
 CREATE INDEX game_ward_user ON game_ward(user_id, create_time);
 
