@@ -18,7 +18,7 @@ import type { red_packet } from '@/types/active';
 export const GRABBERS_SHOWN = 5;
 
 /** Why the phone refuses a grab before asking, in this order; null when it may ask. */
-export function grab_refusal(packet: Pick<red_packet, 'userId' | 'type'>, own_gender: unknown, cooldown_ms: number): string | null {
+export function grab_refusal(packet: { userId: number | string; type: unknown }, own_gender: unknown, cooldown_ms: number): string | null {
   if (session_is_own(packet.userId)) return MSG_RED_PACKET_OWN;
   if (cooldown_ms > 0) return red_packet_wait_text(cooldown_ms);
   if (!red_packet_open_to(packet.type, own_gender)) return MSG_RED_PACKET_NOT_YOURS;
