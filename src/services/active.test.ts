@@ -84,6 +84,7 @@ describe('an activity that is gone', () => {
   afterEach(() => vi.useRealTimers());
 
   it('toasts "该活动已删除", goes back 500 ms later and rejects', async () => {
+    p.nav.stack.mockReturnValue([{}, {}]);
     answer(null);
     await expect(active_info(99)).rejects.toMatchObject({ kind: 'empty' });
     expect(p.ui.toast).toHaveBeenCalledWith('该活动已删除', { icon: 'none' });

@@ -1,7 +1,8 @@
 // The activity service: the list, one activity, releasing and editing, applying and the applicants. Its red-packet
 // functions live in red_packet.ts and join it in `active_service`. A refusal rejects (an operation word has
 // already said "…失败").
-import { nav, ui } from '@/platform';
+import { ui } from '@/platform';
+import { page_back } from '@/common/page_back';
 import { ApiError, request } from '@/common/request';
 import { session_user_id } from '@/common/session';
 import { data_handle, type page_form, type page_result } from '@/common/paging';
@@ -77,13 +78,13 @@ export async function active_get(form: page_form): Promise<page_result<active_re
 
 /**
  * One activity. A refusal rejects with the back end's words shown; an activity that is gone is told and the page
- * goes back half a second later, as posts do.
+ * goes back half a second later, as posts do (to the bottle sea when it is alone).
  */
 export async function active_info(id: number | string): Promise<active_record> {
   const raw = await request<Raw | null>({ url: 'order/gameWardTable/getGameWard', data: { id }, say: true });
   if (!raw || typeof raw !== 'object') {
     ui.toast(MSG_ACTIVE_GONE, { icon: 'none' });
-    setTimeout(() => void nav.back(), 500);
+    setTimeout(page_back, 500);
     throw new ApiError('empty', MSG_ACTIVE_GONE);
   }
   return active_one_prepare(raw);
