@@ -1,25 +1,17 @@
 // Offline activities between two phones: 远山 (13800000001, a man with every right) publishes one, 南栀
 // (13800000015, a verified woman without VIP) finds it among the men's, applies, and runs out of the day's
 // applications; he sees her among the applicants and takes it off the list.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { api } from './harness';
+import { api, pull_down } from './harness';
 import { route_is } from './sign_in';
-import { placed_phone, pull_down } from './active_steps';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
+import { placed_phone } from './active_steps';
 
 const A = '13800000001';
 const B = '13800000015';
 async function phone_of(mobile: string): Promise<Page> {
   const p = await placed_phone(mobile);
-  open.push(p.context);
   return p.page;
 }
 

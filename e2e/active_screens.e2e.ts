@@ -1,19 +1,12 @@
 // The activity and red-packet pages on a small phone, a tall phone, a phone turned sideways and a desktop window:
 // each draws its own bar and its main action where a finger reaches it (scrolled into view where the screen is
 // short). Screenshots go to test-results/.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { wheel_into_view } from './harness';
 import { route_is } from './sign_in';
 import { placed_phone } from './active_steps';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
 
 const SHOTS = 'test-results';
 mkdirSync(SHOTS, { recursive: true });
@@ -47,8 +40,7 @@ async function shot(page: Page, file: string): Promise<void> {
 }
 
 async function at(mobile: string, screen: [number, number], route: string): Promise<Page> {
-  const { page, context } = await placed_phone(mobile, { width: screen[0], height: screen[1] });
-  open.push(context);
+  const { page } = await placed_phone(mobile, { width: screen[0], height: screen[1] });
   await page.goto(`/#${route}`);
   await route_is(page, route.split('?')[0]);
   return page;

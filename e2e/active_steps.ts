@@ -1,14 +1,23 @@
-// Steps the activity and red-packet scenarios share: a phone placed in 广州, a toast seen to its end, and a list
-// pulled down with a finger.
-import type { Page } from 'playwright-core';
+// Steps the activity and red-packet scenarios share: a phone placed in 广州 (closed when the test ends) and a toast
+// seen to its end.
+import { afterEach } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { session_phone, type Phone, type Screen } from './harness';
 
 // 广州: the located city that takes the place of "北京".
 export const GUANGZHOU = { latitude: 23.1291, longitude: 113.2644 };
 
-/** A signed-in phone whose position is allowed and lies in 广州. */
+let placed: BrowserContext[] = [];
+
+afterEach(async () => {
+  await Promise.all(placed.map((c) => c.close()));
+  placed = [];
+});
+
+/** A signed-in phone whose position is allowed and lies in 广州; closed when the test ends. */
 export async function placed_phone(mobile: string, screen?: Screen): Promise<Phone> {
   const p = await session_phone(mobile, screen);
+  placed.push(p.context);
   await p.context.grantPermissions(['geolocation']);
   await p.context.setGeolocation(GUANGZHOU);
   return p;
@@ -19,19 +28,4 @@ export async function toast_seen(page: Page, text: string | RegExp): Promise<voi
   const t = page.locator('.van-toast').filter({ hasText: text });
   await t.waitFor({ state: 'visible' });
   await t.waitFor({ state: 'hidden' });
-}
-
-/** Pulls the visible list down past the refresh threshold with a finger and lets go. */
-export async function pull_down(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const box = (await page.locator('.zx-pull-down:visible').boundingBox())!;
-  const x = box.x + box.width / 2;
-  let y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 0; i < 14; i++) {
-    y += 20;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

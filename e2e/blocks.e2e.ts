@@ -1,7 +1,7 @@
 // The shared pieces as a user meets them: the confirm dialog, the action sheet, a long paged list, the video player.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { api, phone } from './harness';
+import { api, phone, pull_down } from './harness';
 import { demo_video_key } from '../server/db/seed/031_blocks_media';
 
 let open: BrowserContext[] = [];
@@ -119,17 +119,7 @@ describe('paged list', () => {
     await expect.poll(() => rows.count()).toBe(20);
 
     // Pull down past the refresh threshold with a finger.
-    const cdp = await page.context().newCDPSession(page);
-    const box = (await page.locator('.zx-pull-down').boundingBox())!;
-    const x = box.x + box.width / 2;
-    let y = box.y + 40;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 0; i < 14; i++) {
-      y += 20;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await expect.poll(() => page.locator('.zx-pull-down .header').textContent()).toContain('正在加载');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await pull_down(page, () => expect.poll(() => page.locator('.zx-pull-down .header').textContent()).toContain('正在加载'));
     await expect.poll(() => page.locator('.zx-pull-down .spinner').count()).toBe(0);
     await expect.poll(() => rows.count()).toBe(20);
     expect(await rows.first().textContent()).toBe('第1行');

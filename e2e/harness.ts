@@ -150,3 +150,19 @@ export async function wheel_into_view(page: Page, loc: Locator): Promise<void> {
   }
 }
 
+
+/** Pulls the visible paged list down past its refresh threshold with a finger and, after `held`, lets go. */
+export async function pull_down(page: Page, held?: () => Promise<unknown>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await page.locator('.zx-pull-down:visible').boundingBox())!;
+  const x = box.x + box.width / 2;
+  let y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 0; i < 14; i++) {
+    y += 20;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await held?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

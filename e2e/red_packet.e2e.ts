@@ -1,18 +1,10 @@
 // The red-packet zone as 南栀 (13800000015, a verified woman without VIP) meets it: a packet for men and her own
 // are refused on the phone, one emptied meanwhile by 远山 leaves the list, a packet for women pays into her
 // balance and starts the five minutes' wait, and the popup leads to a chat with the giver.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { api } from './harness';
 import { route_is } from './sign_in';
 import { placed_phone, toast_seen } from './active_steps';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
 
 const B = '13800000015';
 
@@ -33,8 +25,7 @@ describe('the red-packet zone', () => {
 
     const b_token = await token_of(B);
     const before = await balance(b_token);
-    const { page, context } = await placed_phone(B);
-    open.push(context);
+    const { page } = await placed_phone(B);
     await page.goto('/#/pages/active/red-packet');
     await route_is(page, '/pages/active/red-packet');
     const row = (memo: string) => page.getByTestId('red-packet').filter({ hasText: memo });

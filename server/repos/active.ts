@@ -2,6 +2,7 @@
 // and the applicants' public columns of users and the position columns of user_table, never more.
 import type { AppContext } from '../context';
 import { db_stmt } from '../db/index';
+import type { active_person } from '../../src/types/active';
 
 export interface ActiveWrite {
   ward_name: string;
@@ -116,16 +117,7 @@ export function active_apply_insert(ctx: AppContext, ward_id: number, user_id: n
   db_stmt(ctx.db, 'INSERT INTO game_ward_offer (ward_id, user_id, create_time) VALUES (?, ?, ?)').run(ward_id, user_id, ctx.now());
 }
 
-export interface ApplicantRow {
-  userId: number;
-  avatar: string | null;
-  userName: string | null;
-  gender: number | null;
-  birthdate: string | null;
-  location: string | null;
-  occupation: string | null;
-  create_time: number;
-}
+export type ApplicantRow = active_person & { create_time: number };
 
 /** The applicants in use of an activity, latest application first. */
 export function active_applicants_page(ctx: AppContext, ward_id: number, size: number, offset: number): { rows: ApplicantRow[]; total: number } {

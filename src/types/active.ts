@@ -4,9 +4,8 @@ import type { active_invitee } from '../shared/active_types';
 /** 1 listed, 2 taken off the list by its publisher. */
 export type active_status = 1 | 2;
 
-/** An activity as the back end sends it: the publisher's public fields and the activity's own. */
-export interface active_answer {
-  id: number;
+/** The public fields of a publisher, an applicant or a giver. */
+export interface active_person {
   userId: number;
   /** Nickname with emoji entities. */
   userName: string | null;
@@ -17,6 +16,11 @@ export interface active_answer {
   birthdate: string | null;
   location: string | null;
   occupation: string | null;
+}
+
+/** An activity as the back end sends it: the publisher's public fields and the activity's own. */
+export interface active_answer extends active_person {
+  id: number;
   /** Metres between the publisher and the viewer, as text; null when either position is unknown. */
   distanceNum: string | null;
   wardName: string;
@@ -64,14 +68,7 @@ export interface active_form {
 }
 
 /** One application, with the applicant's public fields. */
-export interface active_applicant {
-  userId: number;
-  avatar: string | null;
-  userName: string | null;
-  gender: number | null;
-  birthdate: string | null;
-  location: string | null;
-  occupation: string | null;
+export interface active_applicant extends active_person {
   /** When the application was made: ISO text in the service's zone. */
   createTime: string;
 }
@@ -80,15 +77,8 @@ export interface active_applicant {
 export type red_packet_type = 1 | 2 | 3;
 
 /** A red packet as the back end lists it. */
-export interface red_packet_answer {
+export interface red_packet_answer extends active_person {
   id: number;
-  userId: number;
-  userName: string | null;
-  avatar: string | null;
-  gender: number | null;
-  birthdate: string | null;
-  location: string | null;
-  occupation: string | null;
   memo: string;
   /** Stored avatar keys of those who grabbed a share, oldest grab first, joined by ",". */
   avatarImages: string | null;

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  filter_place_columns, filter_place_confirm, first_city, release_place_columns, release_place_confirm,
+  filter_cities, filter_place_confirm, filter_provinces, release_cities, release_place_confirm, release_provinces,
 } from './place';
 
 describe('the list\'s place filter', () => {
-  const columns = filter_place_columns();
-
   it('puts "不限" before the provinces, and a municipality\'s city level is "市辖区"', () => {
-    expect(columns[0]).toEqual({ text: '不限', value: '不限', children: [{ text: '不限', value: '不限' }] });
-    expect(columns.find((c) => c.value === '北京')!.children).toEqual([{ text: '市辖区', value: '市辖区' }]);
-    expect(columns.find((c) => c.value === '广东')!.children![0].value).toBe('广州');
-    expect(columns).toHaveLength(35);
+    expect(filter_provinces).toHaveLength(35);
+    expect([filter_provinces[0], filter_cities(0)]).toEqual(['不限', ['不限']]);
+    expect(filter_cities(filter_provinces.indexOf('北京'))).toEqual(['市辖区']);
+    expect(filter_cities(filter_provinces.indexOf('广东'))[0]).toBe('广州');
   });
 
   it.each([
@@ -20,11 +18,6 @@ describe('the list\'s place filter', () => {
     ['广东', '广州', '广州'],
   ])('%s / %s filters by %j', (province, city, addr) => {
     expect(filter_place_confirm(province, city)).toBe(addr);
-  });
-
-  it('opens a province on its first city', () => {
-    expect(first_city(columns, '广东')).toBe('广州');
-    expect(first_city(columns, '不限')).toBe('不限');
   });
 });
 
@@ -37,9 +30,9 @@ describe('the release page\'s place', () => {
     expect(release_place_confirm(province, city)).toBe(place);
   });
 
-  it('lists the table\'s cities as they are', () => {
-    const columns = release_place_columns();
-    expect(columns[0]).toMatchObject({ value: '北京', children: [{ value: '北京' }] });
-    expect(columns).toHaveLength(34);
+  it('lists the table\'s cities as they are, those of the first province first', () => {
+    expect(release_provinces).toHaveLength(34);
+    expect(release_cities(0)).toEqual(['北京']);
+    expect(release_cities(release_provinces.indexOf('上海'))).toEqual(['上海']);
   });
 });

@@ -1,32 +1,22 @@
 // The place pickers of the activity pages, both on the province and city table: the list's filter and the
-// release page's place.
+// release page's place. Each is a pair of columns, a province and its cities.
 import { province_city_list } from '@/shared/province';
-
-export interface place_option {
-  text: string;
-  value: string;
-  children?: place_option[];
-}
 
 export const PLACE_ANY = '不限';
 /** The city level of a municipality (and of the regions that are a city of their own name). */
 export const PLACE_CITY_LEVEL = '市辖区';
 
-const option = (text: string): place_option => ({ text, value: text });
+const own_city = (p: (typeof province_city_list)[number]) => p.child.length === 1 && p.child[0].name === p.name;
 
-function own_city(p: (typeof province_city_list)[number]): boolean {
-  return p.child.length === 1 && p.child[0].name === p.name;
-}
+/** The list filter: "不限" before the provinces. */
+export const filter_provinces: readonly string[] = [PLACE_ANY, ...province_city_list.map((p) => p.name)];
 
-/** The list filter's columns: "不限" before the provinces, each municipality's city level as "市辖区". */
-export function filter_place_columns(): place_option[] {
-  return [
-    { ...option(PLACE_ANY), children: [option(PLACE_ANY)] },
-    ...province_city_list.map((p) => ({
-      ...option(p.name),
-      children: own_city(p) ? [option(PLACE_CITY_LEVEL)] : p.child.map((c) => option(c.name)),
-    })),
-  ];
+/** The cities of the filter's province: "不限" for "不限", "市辖区" for a municipality. */
+export function filter_cities(i: number): readonly string[] {
+  if (i <= 0) return [PLACE_ANY];
+  const p = province_city_list[i - 1];
+  if (!p) return [PLACE_ANY];
+  return own_city(p) ? [PLACE_CITY_LEVEL] : p.child.map((c) => c.name);
 }
 
 /** The place filter a confirm sets: none for "不限", the province for its city level, else the city. */
@@ -36,17 +26,14 @@ export function filter_place_confirm(province: string, city: string): string | n
   return city;
 }
 
-/** The release page's columns: the provinces and their cities as the table has them. */
-export function release_place_columns(): place_option[] {
-  return province_city_list.map((p) => ({ ...option(p.name), children: p.child.map((c) => option(c.name)) }));
+/** The release page: the provinces and their cities as the table has them. */
+export const release_provinces: readonly string[] = province_city_list.map((p) => p.name);
+
+export function release_cities(i: number): readonly string[] {
+  return (province_city_list[i] ?? province_city_list[0]).child.map((c) => c.name);
 }
 
 /** The release page's place: the province alone when its city bears its name, else province and city. */
 export function release_place_confirm(province: string, city: string): string {
   return province === city ? province : province + city;
-}
-
-/** The first city of a province in a set of columns, for a picker that opens on that province. */
-export function first_city(columns: readonly place_option[], province: string): string {
-  return (columns.find((c) => c.value === province) ?? columns[0])?.children?.[0]?.value ?? '';
 }

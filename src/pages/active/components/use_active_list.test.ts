@@ -74,13 +74,15 @@ describe('the activity list page', () => {
     await page.place_open();
     expect(page.place.show).toBe(false);
     vi.mocked(entitlement_check).mockResolvedValue(true);
-    page.place_moved({ columnIndex: 0, selectedValues: ['广东', '广州'] });
+    page.place_moved(19);
     await page.place_open();
-    expect(page.place.value).toEqual(['广东', '广州']);
-    page.place_confirm({ selectedValues: ['北京', '市辖区'] });
+    expect([page.place.show, page.place.province]).toEqual([true, 19]);
+    page.place_confirm([1, 0]);
     expect(queries()[1]).toMatchObject({ addr: '北京' });
-    page.place_confirm({ selectedValues: ['不限', '不限'] });
-    expect(queries()[2]).not.toHaveProperty('addr');
+    page.place_confirm([19, 0]);
+    expect(queries()[2]).toMatchObject({ addr: '广州' });
+    page.place_confirm([0, 0]);
+    expect(queries()[3]).not.toHaveProperty('addr');
   });
 
   it('an application on the detail page marks the row without a reload, until the page is gone', async () => {

@@ -8,7 +8,7 @@ import { active_release_check } from '@/common/user_count';
 import { active_get } from '@/services/active';
 import { active_types } from '@/shared/active_types';
 import type { active_record } from '@/types/active';
-import { filter_place_columns, filter_place_confirm, first_city, PLACE_ANY } from './place';
+import { filter_cities, filter_place_confirm, filter_provinces } from './place';
 
 /** Set once the list has loaded; the release page removes it, so the next show reloads. */
 export const refresh_key = 'pages-active-index-refresh';
@@ -46,8 +46,8 @@ export function use_active_list() {
   const form = list.form as Record<string, any>;
   const gender_popup = reactive({ show: false, closeType: 1 });
   const filter_popup = reactive({ show: false });
-  const place_columns = filter_place_columns();
-  const place = reactive({ show: false, value: [PLACE_ANY, PLACE_ANY] as string[], province: PLACE_ANY });
+  // The picker opens on the province its first column was last moved to, on that province's first city.
+  const place = reactive({ show: false, province: 0 });
 
   function applied(id: unknown) {
     const row = list.rows.value.find((r) => String(r.id) === String(id));
@@ -76,18 +76,16 @@ export function use_active_list() {
       // The gate has opened the page that grants the right.
       return;
     }
-    place.value = [place.province, first_city(place_columns, place.province)];
     place.show = true;
   }
 
-  function place_moved(e: { columnIndex: number; selectedValues: unknown[] }) {
-    if (e.columnIndex === 0) place.province = String(e.selectedValues[0]);
+  function place_moved(province: number) {
+    place.province = province;
   }
 
-  function place_confirm(e: { selectedValues: unknown[] }) {
-    const [province, city] = e.selectedValues.map(String);
+  function place_confirm([province, city]: [number, number]) {
     place.province = province;
-    form.addr = filter_place_confirm(province, city);
+    form.addr = filter_place_confirm(filter_provinces[province], filter_cities(province)[city] ?? '');
     place.show = false;
     void list.first();
   }
@@ -130,7 +128,7 @@ export function use_active_list() {
   }
 
   return {
-    list, form, gender_popup, filter_popup, place, place_columns,
+    list, form, gender_popup, filter_popup, place,
     on_load, on_show, on_unload, place_open, place_moved, place_confirm,
     gender_choose, gender_confirm, filter_choose, filter_confirm, filter_reset, release_open,
   };

@@ -17,7 +17,7 @@ import { active_invitees, active_types, play_start_words, type active_invitee } 
 import { release_wait_ms, release_wait_text } from '@/shared/active_pace';
 import type { active_form } from '@/types/active';
 import { refresh_key } from './use_active_list';
-import { release_place_columns, release_place_confirm } from './place';
+import { release_cities, release_place_confirm, release_provinces } from './place';
 
 export const PICTURES_MAX = 6;
 export const PLACE_DEFAULT = '北京';
@@ -75,8 +75,8 @@ export function use_release() {
   const time_popup = reactive({ show: false });
   const invitee_popup = reactive({ show: false });
   const calendar = ref(false);
-  const city_columns = release_place_columns();
-  const city = reactive({ show: false, value: [city_columns[0].value, city_columns[0].children![0].value] as string[] });
+  // First opened on the first province; later on the last one confirmed.
+  const city = reactive({ show: false, at: [0, 0] as [number, number] });
   const type = computed(() => (type_index.value === null ? null : active_types[type_index.value]));
   const editing = computed(() => !!form.id);
 
@@ -113,9 +113,9 @@ export function use_release() {
       .catch(() => {});
   }
 
-  function city_confirm(e: { selectedValues: unknown[] }) {
-    const [province, c] = e.selectedValues.map(String);
-    form.addr = release_place_confirm(province, c);
+  function city_confirm(at: [number, number]) {
+    city.at = at;
+    form.addr = release_place_confirm(release_provinces[at[0]], release_cities(at[0])[at[1]] ?? '');
     city.show = false;
   }
 
@@ -230,7 +230,7 @@ export function use_release() {
   }
 
   return {
-    form, type, type_index, sheet, invitees, pictures, agreed, busy, time_popup, invitee_popup, calendar, city, city_columns,
+    form, type, type_index, sheet, invitees, pictures, agreed, busy, time_popup, invitee_popup, calendar, city,
     editing, load, type_choose, city_confirm, time_choose, calendar_confirm, invitee_choose, pictures_add, picture_remove,
     publish, agreement_open,
   };
