@@ -51,6 +51,14 @@ const LIST_CALLS: [string, (c: Caller) => Promise<unknown>][] = [
   ['gift ranking', (c) => c.rest('GET', '/api/skill/gameGiftActTable/listGameGiftActRank', { toUserId: ME, pageNum: 2, pageSize: 20 })],
   ['gifts received', (c) => c.rest('GET', '/api/skill/gameGiftActTable/listGameGiftActGroup', { userId: ME })],
   ['gifts sent', (c) => c.rest('GET', '/api/skill/gameGiftActTable/listGameGiftActTable', { userId: ME, pageNum: 1, pageSize: 15 })],
+  ['activities', (c) => c.rest('GET', '/api/order/gameWardTable/listGameWard', { pageNum: 2, pageSize: 10, genderName: '不限性别' })],
+  ['activities by place, gender, type and applied', (c) => c.rest('GET', '/api/order/gameWardTable/listGameWard', {
+    addr: '上海', gender: 0, wardName: '吃饭', state: '1', pageNum: 1, pageSize: 10,
+  })],
+  ['one activity', (c) => c.rest('GET', '/api/order/gameWardTable/getGameWard', { id: 12 })],
+  ['applicants', (c) => c.rest('GET', '/api/order/gameWardOffer/listGameWardOffer', { wardId: 12, pageNum: 1, pageSize: 9999 })],
+  ['red packets', (c) => c.rest('GET', '/api/user/redPacket/listRedPacket', { pageNum: 1, pageSize: 10 })],
+  ['the last grab', (c) => c.rest('GET', '/api/user/redPacket/getLastRobRecord')],
 ];
 // Not lists of an index's order: people nearby (it reads an R-tree of positions, counted first so that a page reads
 // the smallest circle that holds it; bench:nearby measures it) and fishing a bottle (a pick over the whole sea,

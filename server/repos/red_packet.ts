@@ -49,14 +49,26 @@ export function last_grab_time(ctx: AppContext, user_id: number): number | null 
   return db_stmt<{ t: number | null }>(ctx.db, 'SELECT MAX(rob_time) AS t FROM red_packet_share WHERE user_id = ?').get(user_id)?.t ?? null;
 }
 
-/** A page of packets of givers in use, newest first, with the avatars of those who grabbed, oldest grab first. */
+/** The stored avatar keys of those who grabbed a share of the packet, oldest grab first. */
+export function packet_grabber_avatars(ctx: AppContext, packet_id: number): string[] {
+  return db_stmt<{ avatar: string }>(ctx.db, `SELECT g.avatar FROM red_packet_share s JOIN users g ON g.id = s.user_id
+    WHERE s.packet_id = ? AND s.user_id IS NOT NULL AND g.avatar IS NOT NULL ORDER BY s.rob_time, s.seq`)
+    .all(packet_id).map((r) => r.avatar);
+}
+
+/** A page of packets of givers in use, newest first, with the avatars of those who grabbed (joined by ","). */
 export function packet_list_page(ctx: AppContext, size: number, offset: number): { rows: red_packet_answer[]; total: number } {
   const where = 'FROM red_packet p JOIN users u ON u.id = p.user_id WHERE u.status = 1';
   const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n ${where}`).get()?.n ?? 0;
-  const rows = db_stmt<red_packet_answer>(ctx.db, `SELECT p.id, p.user_id AS userId, u.nick_name AS userName, u.avatar, u.gender,
-      u.birthdate, COALESCE(u.location, u.address) AS location, u.occupation, p.memo, p.remain_num AS remainNum, p.type,
-      (SELECT group_concat(g.avatar, ',' ORDER BY s.rob_time, s.seq) FROM red_packet_share s JOIN users g ON g.id = s.user_id
-        WHERE s.packet_id = p.id AND s.user_id IS NOT NULL AND g.avatar IS NOT NULL) AS avatarImages
+  const rows = db_stmt<Omit<red_packet_answer, 'avatarImages'>>(ctx.db, `SELECT p.id, p.user_id AS userId, u.nick_name AS userName,
+      u.avatar, u.gender, u.birthdate, COALESCE(u.location, u.address) AS location, u.occupation, p.memo,
+      p.remain_num AS remainNum, p.type
     ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(size, offset);
-  return { rows, total };
+  return {
+    total,
+    rows: rows.map((r) => {
+      const avatars = packet_grabber_avatars(ctx, r.id);
+      return { ...r, avatarImages: avatars.length ? avatars.join(',') : null };
+    }),
+  };
 }

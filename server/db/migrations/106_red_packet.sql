@@ -27,4 +27,4 @@ CREATE UNIQUE INDEX red_packet_share_once ON red_packet_share(packet_id, user_id
 -- A user's last grab anywhere (the cooldown).
 CREATE INDEX red_packet_share_user ON red_packet_share(user_id, rob_time) WHERE user_id IS NOT NULL;
 -- The grabbers of a packet in grab order.
-CREATE INDEX red_packet_share_grabbed ON red_packet_share(packet_id, rob_time) WHERE user_id IS NOT NULL;
+CREATE INDEX red_packet_share_grabbed ON red_packet_share(packet_id, rob_time, seq) WHERE user_id IS NOT NULL;
