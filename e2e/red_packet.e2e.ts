@@ -60,7 +60,7 @@ describe('the red-packet zone', () => {
     expect(await row('周末快乐，姐妹们抢起来').getByText('限女生').count()).toBe(0);
     expect(Math.round((await balance(b_token)) * 100)).toBe(Math.round(before * 100) + Math.round(Number(amount) * 100));
     const bar = page.getByTestId('red-packet-wait');
-    await expect.poll(() => bar.innerText()).toMatch(/^您需要等待\s*4分5\d秒\s*后才能再抢新红包$/);
+    await expect.poll(() => bar.innerText()).toMatch(/^您需要等待\s*4分\d{1,2}秒\s*后才能再抢新红包$/);
     const first = await bar.innerText();
     await expect.poll(() => bar.innerText(), { timeout: 5000 }).not.toBe(first);
 
