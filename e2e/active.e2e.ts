@@ -15,8 +15,10 @@ async function phone_of(mobile: string): Promise<Page> {
   return p.page;
 }
 
+/** From the discover tab to the activity list. */
 async function list_open(page: Page): Promise<void> {
-  await page.goto('/#/pages/active/index');
+  await page.goto('/#/pages/public/find');
+  await page.getByRole('link', { name: '线下活动' }).tap();
   await route_is(page, '/pages/active/index');
   await page.getByTestId('active-item').first().waitFor();
 }
@@ -123,7 +125,11 @@ describe('offline activities', () => {
     await route_is(a, '/pages/active/detail');
     const row = a.locator('.applicant').filter({ hasText: '南栀' });
     await row.waitFor();
-    await expect.poll(() => row.getByRole('button', { name: '联系Ta' }).isVisible()).toBe(true);
+    await row.getByRole('button', { name: '联系Ta' }).tap();
+    await route_is(a, '/pages/message/detail');
+    expect(await a.evaluate(() => decodeURI(location.hash))).toContain('userId=1015');
+    await a.goBack();
+    await route_is(a, '/pages/active/detail');
     await a.getByRole('button', { name: '下架' }).tap();
     await a.getByText('下架成功').waitFor();
     await a.getByRole('button', { name: '上架' }).waitFor();

@@ -26,7 +26,8 @@ describe('the red-packet zone', () => {
     const b_token = await token_of(B);
     const before = await balance(b_token);
     const { page } = await placed_phone(B);
-    await page.goto('/#/pages/active/red-packet');
+    await page.goto('/#/pages/public/find');
+    await page.getByRole('link', { name: '红包专区' }).tap();
     await route_is(page, '/pages/active/red-packet');
     const row = (memo: string) => page.getByTestId('red-packet').filter({ hasText: memo });
     const grab = (memo: string) => row(memo).getByRole('button', { name: '抢红包' }).tap();
@@ -68,7 +69,8 @@ describe('the red-packet zone', () => {
     await popup.getByRole('button', { name: '跟TA聊天' }).tap();
     await route_is(page, '/pages/message/detail');
     expect(await page.evaluate(() => decodeURI(location.hash))).toContain('userId=1007');
-    await page.locator('.van-nav-bar__left:visible').tap();
+    await page.getByText('旅人', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.goBack();
     await route_is(page, '/pages/active/red-packet');
 
     // Inside the wait another grab is held back on the phone; her own packet still says it is hers.
