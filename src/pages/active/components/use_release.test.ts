@@ -13,7 +13,6 @@ vi.mock('@/platform', async () => (await import('@/testing/platform_double')).pl
 vi.mock('@/common/user_cache', () => ({ user_info_my_cache: vi.fn() }));
 vi.mock('@/common/upload', () => ({ file_upload: vi.fn() }));
 vi.mock('@/common/location', () => ({ getLocation: vi.fn() }));
-vi.mock('@/common/image_pick', () => ({ image_choose: vi.fn() }));
 vi.mock('@/services/active', () => ({ active_info: vi.fn(), active_release: vi.fn(), active_update: vi.fn() }));
 vi.mock('@/services/user_log', () => ({ user_log_get: vi.fn(), user_log_add: vi.fn() }));
 
@@ -198,15 +197,6 @@ describe('choosing', () => {
     page.type_choose(0);
     await new Promise((r) => setTimeout(r, 0));
     expect(page.form.addr).toBe('北京');
-  });
-
-  it('the add tile goes at six pictures and comes back after a removal', async () => {
-    const page = use_release();
-    page.pictures.value = ['a', 'b', 'c', 'd', 'e', 'f'];
-    await page.pictures_add();
-    expect(page.pictures.value).toHaveLength(6);
-    page.picture_remove(2);
-    expect(page.pictures.value).toEqual(['a', 'b', 'd', 'e', 'f']);
   });
 
   it('a date range sets start and end; "随时" afterwards clears the end', () => {

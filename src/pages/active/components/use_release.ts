@@ -3,7 +3,6 @@
 import { computed, reactive, ref } from 'vue';
 import { nav, storage, ui } from '@/platform';
 import { getLocation } from '@/common/location';
-import { image_choose } from '@/common/image_pick';
 import { file_upload } from '@/common/upload';
 import { time_handle } from '@/common/time';
 import { date_pattern } from '@/common/date_parts';
@@ -141,21 +140,6 @@ export function use_release() {
     form.object = v;
   }
 
-  async function pictures_add() {
-    const room = PICTURES_MAX - pictures.value.length;
-    if (room <= 0) return;
-    try {
-      const chosen = await image_choose(room, ['album']);
-      pictures.value = [...pictures.value, ...chosen].slice(0, PICTURES_MAX);
-    } catch {
-      // A closed picker or a refused album: nothing chosen.
-    }
-  }
-
-  function picture_remove(i: number) {
-    pictures.value = pictures.value.filter((_, k) => k !== i);
-  }
-
   function stop(text?: string) {
     if (text) ui.toast(text, { icon: 'none' });
     busy.value = false;
@@ -231,7 +215,7 @@ export function use_release() {
 
   return {
     form, type, type_index, sheet, invitees, pictures, agreed, busy, time_popup, invitee_popup, calendar, city,
-    editing, load, type_choose, city_confirm, time_choose, calendar_confirm, invitee_choose, pictures_add, picture_remove,
+    editing, load, type_choose, city_confirm, time_choose, calendar_confirm, invitee_choose,
     publish, agreement_open,
   };
 }
