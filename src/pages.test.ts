@@ -62,10 +62,8 @@ describe('the route table', () => {
     expect(page_find('pages/user/home?id=1')?.options.statusBarText).toBe('white');
   });
 
-  it('keeps a page not yet built as a placeholder with its title', () => {
-    const placeholders = pages.filter((p) => readFileSync(`${src}${p.path.slice(1)}.vue`, 'utf8').includes('<zx-placeholder'));
-    for (const p of placeholders) {
-      expect(readFileSync(`${src}${p.path.slice(1)}.vue`, 'utf8'), p.path).toContain(`<zx-placeholder title="${p.options.title}"`);
-    }
+  it('has every route built: none is left a placeholder page', () => {
+    const placeholders = pages.filter((p) => readFileSync(`${src}${p.path.slice(1)}.vue`, 'utf8').includes('该页面暂未开放'));
+    expect(placeholders.map((p) => p.path)).toEqual([]);
   });
 });
