@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, phone } from './harness';
 import { sign_in } from './sign_in';
+import { BOTTLE_PLACEHOLDER as placeholder, reading, reading_open } from './sea_steps';
 
 let open: BrowserContext[] = [];
 
@@ -12,8 +13,6 @@ afterEach(async () => {
   await Promise.all(open.map((c) => c.close()));
   open = [];
 });
-
-const placeholder = '或许你只想找人说说话，找个话题？或者先介绍下你自己。';
 
 async function at_sea(mobile: string): Promise<Page> {
   const { page, context } = await phone();
@@ -26,20 +25,6 @@ async function at_sea(mobile: string): Promise<Page> {
 
 function badge(page: Page, name: string) {
   return page.getByRole('button', { name }).locator('.actions__badge');
-}
-
-/** The reading popup once it has opened fully: its box at full size (before, a tap may land where it grows). */
-async function reading_open(page: Page): Promise<void> {
-  const read = reading(page);
-  await read.waitFor({ state: 'visible', timeout: 10000 });
-  await expect.poll(() => read.evaluate((el) => {
-    const box = el.closest('.box');
-    return !!box && box.closest('.shown') !== null && getComputedStyle(box).transform === 'none';
-  })).toBe(true);
-}
-
-function reading(page: Page) {
-  return page.getByTestId('bottle-read');
 }
 
 async function stored<T>(page: Page, key: string): Promise<T | null> {

@@ -1,21 +1,23 @@
 // The chat page between two phones, A 远山 (13800000001, elite, VIP) and B 晚风 (13800000002, real-person
 // verified, VIP): a bottle chat's unlock request refused, text, an emoji and a quote live, a text, a picture and
 // a voice clip waiting for B and read, revoke and re-edit, a blocked word, and a man without rights sent to the
-// certification page. The chats are opened as a user card opens them (chat_open with the card's record).
-// The bottle scenario comes first: a bottle conversation is only begun between two who do not talk yet.
+// certification page. A opens B's chat from her home page, which his gift wall leads to (she gave him a gift);
+// B opens the conversation from her lists. The bottle scenario comes first: a bottle conversation is only begun
+// between two who do not talk yet, and the pair's later messages stay in that conversation, in 我的瓶子.
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { base, type Screen } from './harness';
 import {
-  chat_open, chat_phone, chat_phones_close, chat_ready, field, keyboard_down, long_press, menu_item, row, text_send,
-  toast_seen, type ChatPhone,
+  bottle_conversation_open, chat_from_home, chat_phone, chat_phones_close, chat_ready, field, home_from_wall,
+  keyboard_down, long_press, menu_item, on, row, tab_open, text_send, toast_seen, type ChatPhone,
 } from './chat_phone';
 import { unread_shown } from './im_phones';
+import { bottle_answer, bottle_pick_until, bottle_throw, sea_filter } from './sea_steps';
 
 afterEach(chat_phones_close);
 
-const A = { mobile: '13800000001', id: 1001, card: { avatar: '', nickName: '远山', gender: 1 } };
-const B = { mobile: '13800000002', id: 1002, card: { avatar: '', nickName: '晚风', gender: 0 } };
+const A = { mobile: '13800000001', id: 1001, name: '远山' };
+const B = { mobile: '13800000002', id: 1002, name: '晚风' };
 const stamp = () => String(Date.now() % 100000);
 
 function token_of(p: ChatPhone): Promise<string> {
@@ -32,13 +34,17 @@ async function cloud(token: string, object: string, method: string, data: unknow
   return (await res.json()).result;
 }
 
-async function rest(token: string, path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${base}/api/${path}`, {
-    method: body ? 'POST' : 'GET',
-    headers: { authorization: token, ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return res.json();
+/** A opens the chat with B: his gift wall, her home page, "发消息". */
+async function a_opens(a: ChatPhone): Promise<void> {
+  await home_from_wall(a, B.name);
+  await chat_from_home(a);
+  await chat_ready(a);
+}
+
+/** B opens the conversation with A where her lists hold it: it began from a bottle, so in 我的瓶子, masked. */
+async function b_opens(b: ChatPhone, shown: string | RegExp = '远***'): Promise<void> {
+  await bottle_conversation_open(b, shown);
+  await chat_ready(b);
 }
 
 describe('a bottle chat', () => {
@@ -46,17 +52,18 @@ describe('a bottle chat', () => {
     const a = await chat_phone(A.mobile, A.id);
     const b = await chat_phone(B.mobile, B.id);
     const [ta, tb] = await Promise.all([token_of(a), token_of(b)]);
-    // set-up as the bottle sea leaves it: A threw, B fished it (men only) and answered in the app
-    const thrown = await rest(ta, 'order/gameBottle/insertDriftbott', { profile: `今晚的海风很温柔 ${stamp()}` });
-    expect(thrown.code).toBe(200);
-    const fished = await rest(tb, 'order/gameBottle/fishingBottle?number=3&gender=1&gender1=');
-    expect(fished.data?.[0]).toMatchObject({ id: thrown.data.id, userId: A.id });
-    const bottle = thrown.data.id as number;
-    const answered = await b.page.evaluate(([to, id]) => (window as any).__rir_dev.im_msg_send({ bottle: '我捞到你的瓶子啦' }, to, 0, id), [A.id, bottle] as const);
-    expect(answered.ok).toBe(true);
+    // A throws; B, asking the sea for men, fishes it and answers
+    const text = `今晚的海风很温柔 ${stamp()}`;
+    const answer = `我捞到你的瓶子啦 ${stamp()}`;
+    await bottle_throw(a.page, text);
+    await sea_filter(b.page, /小哥哥/);
+    await bottle_pick_until(b.page, text);
+    expect(await b.page.getByTestId('bottle-read').textContent()).toContain('远***');
+    await bottle_answer(b.page, answer);
 
-    await chat_open(b, A.id, A.card, bottle);
-    await chat_ready(b);
+    await b_opens(b, answer);
+    const bottle = Number(/bottle_id=(\d+)/.exec(decodeURI(b.page.url()))?.[1]);
+    expect(bottle).toBeGreaterThan(0);
     const banner = b.page.getByTestId('bottle-banner');
     await banner.waitFor();
     expect(await banner.textContent()).toContain('远***');
@@ -67,7 +74,7 @@ describe('a bottle chat', () => {
     await banner.getByRole('button', { name: '已经申请' }).tap();
     await toast_seen(b, '已申请解锁');
 
-    await chat_open(a, B.id, B.card, bottle);
+    await bottle_conversation_open(a, '晚***');
     await chat_ready(a);
     const card = row(a, '我想要查看你的个人主页，你是否同意！');
     await card.getByRole('button', { name: '拒绝' }).tap();
@@ -88,19 +95,20 @@ describe('a bottle chat', () => {
 async function both_in_chat(): Promise<[ChatPhone, ChatPhone]> {
   const a = await chat_phone(A.mobile, A.id);
   const b = await chat_phone(B.mobile, B.id);
-  await chat_open(a, B.id, B.card);
-  await chat_ready(a);
-  await chat_open(b, A.id, A.card);
-  await chat_ready(b);
+  await a_opens(a);
+  await b_opens(b);
   return [a, b];
 }
 
 describe('two phones in one chat', () => {
-  it('A opens B\'s chat from a user card; they exchange text, an emoji and a quote live', async () => {
-    const [a, b] = await both_in_chat();
+  it('A opens B\'s chat from her home page; B opens it from her list; they exchange text, an emoji and a quote live', async () => {
+    const a = await chat_phone(A.mobile, A.id);
+    const b = await chat_phone(B.mobile, B.id);
+    await a_opens(a);
 
     const hello = `你好，我是远山 ${stamp()}`;
     await text_send(a, hello);
+    await b_opens(b, hello);
     await row(b, hello).waitFor({ timeout: 10000 });
 
     await b.page.getByRole('button', { name: '表情' }).tap();
@@ -132,8 +140,7 @@ describe('two phones in one chat', () => {
     await b.context.close();
 
     const a = await chat_phone(A.mobile, A.id, { microphone: true });
-    await chat_open(a, B.id, B.card);
-    await chat_ready(a);
+    await a_opens(a);
     const text = `今天的晚霞很好看 ${stamp()}`;
     await text_send(a, text);
     await row(a, text).getByText('未读').waitFor({ timeout: 10000 });
@@ -159,8 +166,7 @@ describe('two phones in one chat', () => {
 
     b = await chat_phone(B.mobile, B.id);
     await expect.poll(() => unread_shown(b.page), { timeout: 15000 }).toBe(before + 3);
-    await chat_open(b, A.id, A.card);
-    await chat_ready(b);
+    await b_opens(b);
     await row(b, text).waitFor();
     const b_voice = b.page.locator('[data-page="pages/message/detail"]').getByRole('button', { name: '播放语音' }).last();
     await b_voice.waitFor();
@@ -168,13 +174,16 @@ describe('two phones in one chat', () => {
 
     for (const own of [row(a, text), pictures.last(), voices.last()]) await own.getByText('已读').waitFor({ timeout: 15000 });
 
+    // the clip plays to its end and the bubble is at rest again; played again, a tap stops it
+    const stop = on(b.page, 'pages/message/detail').getByRole('button', { name: '停止播放' }).last();
     await b_voice.tap();
-    const stop = b.page.locator('[data-page="pages/message/detail"]').getByRole('button', { name: '停止播放' }).last();
     await stop.waitFor();
-    await expect.poll(() => b.page.evaluate(() => (window as any).__rir_dev.store.audio_url)).toMatch(/^\/files\/quorin\//);
+    await b_voice.waitFor({ timeout: 10000 });
+    await b_voice.tap();
+    await stop.waitFor();
     await stop.tap();
     await b_voice.waitFor();
-    await expect.poll(() => b.page.evaluate(() => (window as any).__rir_dev.store.audio_url)).toBeNull();
+    expect(await stop.count()).toBe(0);
   });
 
   it('A revokes a text, B sees it go, A puts it back to edit; B\'s own message cannot be revoked by A', async () => {
@@ -230,8 +239,13 @@ describe('two phones in one chat', () => {
 describe('the chat gate', () => {
   it('a man without elite certification meets the certification page, not the chat', async () => {
     // 旅人 (13800000007): 13800000003 buys his certification in the payment scenarios running beside these
+    // he finds someone among the 小世界 tab's newcomers (his position is stored: the tab asks for none)
     const c = await chat_phone('13800000007', 1007);
-    await chat_open(c, B.id, B.card);
+    await tab_open(c, '小世界', '/pages/user/index');
+    await c.page.getByRole('tab', { name: '新人', exact: true }).tap();
+    await on(c.page, 'pages/user/index').locator('.zx-user-list .card .centre').filter({ visible: true }).first().tap({ timeout: 15000 });
+    await expect.poll(() => c.page.evaluate(() => location.hash), { timeout: 15000 }).toContain('/pages/user/home');
+    await chat_from_home(c);
     await expect.poll(() => c.page.evaluate(() => location.hash), { timeout: 10000 }).toContain('/pages/pay/elite');
   });
 });
@@ -240,8 +254,7 @@ describe('the chat page on other screens', () => {
   const screens: Screen[] = [{ width: 390, height: 844 }, { width: 360, height: 640 }, { width: 844, height: 390 }, { width: 1280, height: 800 }];
   it.each(screens)('at %o the history, the bar and its panels fit and answer taps', async (screen) => {
     const a = await chat_phone(A.mobile, A.id, { screen });
-    await chat_open(a, B.id, B.card);
-    await chat_ready(a);
+    await a_opens(a);
     const tag = `${screen.width}x${screen.height}`;
     // the page has slid in
     await expect.poll(() => a.page.locator('[data-page="pages/message/detail"]').evaluate((el) => el.getAnimations().length)).toBe(0);
@@ -261,17 +274,17 @@ describe('the chat page on other screens', () => {
 describe('the chat menu', () => {
   it('blocks and unblocks the partner, opens the chat settings and the report, and clears the history after asking', async () => {
     const a = await chat_phone(A.mobile, A.id);
-    await chat_open(a, B.id, B.card);
-    await chat_ready(a);
+    await a_opens(a);
     const menu = () => a.page.getByRole('button', { name: '聊天菜单' });
     const item = (name: string) => a.page.getByRole('menuitem', { name, exact: true });
 
     await menu().tap();
     await item('拉黑').tap();
     await toast_seen(a, '拉黑成功');
-    await expect.poll(() => a.page.evaluate(() => location.hash), { timeout: 10000 }).not.toContain('/pages/message/detail');
+    // the chat leaves for her home page, whose "发消息" brings it back
+    await expect.poll(() => a.page.evaluate(() => location.hash), { timeout: 10000 }).toContain('/pages/user/home');
 
-    await chat_open(a, B.id, B.card);
+    await chat_from_home(a);
     await chat_ready(a);
     await menu().tap();
     await item('取消拉黑').tap();
@@ -290,11 +303,11 @@ describe('the chat menu', () => {
 
     await menu().tap();
     await item('清空聊天记录').tap();
-    await a.page.getByText(`确定要清空与 ${B.card.nickName} 的聊天记录吗？聊天记录清空后将无法恢复`).waitFor();
+    await a.page.getByText(`确定要清空与 ${B.name} 的聊天记录吗？聊天记录清空后将无法恢复`).waitFor();
     await a.page.getByRole('button', { name: '确认' }).tap();
     await toast_seen(a, '聊天记录已清空');
-    await expect.poll(() => a.page.evaluate(() => location.hash), { timeout: 10000 }).not.toContain('/pages/message/detail');
-    await chat_open(a, B.id, B.card);
+    await expect.poll(() => a.page.evaluate(() => location.hash), { timeout: 10000 }).toContain('/pages/user/home');
+    await chat_from_home(a);
     await chat_ready(a);
     await a.page.waitForLoadState('networkidle');
     expect(await a.page.locator('[data-page="pages/message/detail"] [data-msg-id]').count()).toBe(0);

@@ -1,9 +1,10 @@
-// The chat page as the browser scenarios drive it: a signed-in phone, a chat opened the way a user card opens
-// it, the input, the rows and the long press on a bubble.
+// The chat page as the browser scenarios drive it: a signed-in phone, the roads a user takes to a chat (a
+// person's home page and its "发消息", the 消息 tab's rows, 我的瓶子), the input, the rows and the long press on
+// a bubble.
 import { expect } from 'vitest';
-import type { BrowserContext, Locator } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { session_phone, type PhoneOptions, type Screen } from './harness';
-import type { ChatPhone } from './im_phones';
+import { tab, type ChatPhone } from './im_phones';
 
 export type { ChatPhone } from './im_phones';
 
@@ -14,21 +15,95 @@ export async function chat_phones_close(): Promise<void> {
   await Promise.all(phones.splice(0).map((c) => c.close()));
 }
 
-/** A signed-in phone on the app's first page, its own records loaded. */
+/** A signed-in phone on the app's first page, the bottle sea, once it is drawn. */
 export async function chat_phone(mobile: string, user_id: number, opts: PhoneOptions & { screen?: Screen } = {}): Promise<ChatPhone> {
   const { page, context } = await session_phone(mobile, opts.screen, undefined, opts);
   phones.push(context);
   await page.goto('/');
-  await page.waitForFunction(() => !!(window as any).__rir_dev?.store?.userinfo__my?.userId, null, { timeout: 20000 });
+  await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 20000 });
   return { page, context, user_id };
 }
 
-/**
- * Opens the chat as a user card does (the tap runs chat_open with the card's record); the user home page and
- * the conversation lists, which will offer the chat as well, are other pages' work.
- */
-export async function chat_open(p: ChatPhone, partner: number, record: Record<string, unknown>, bottle_id?: number): Promise<void> {
-  await p.page.evaluate(([id, rec, bottle]) => (window as any).__rir_dev.chat_open(id, rec, bottle), [partner, record, bottle_id ?? null] as const);
+const hash = (page: Page) => page.evaluate(() => decodeURI(location.hash));
+
+/** What the page of that route draws (the pages below it stay in the document, hidden). */
+export function on(page: Page, route: string): Locator {
+  return page.locator(`[data-page="${route}"]`);
+}
+
+/** Taps an entry of the tab bar (shown on the tab pages) and waits for its page. */
+export async function tab_open(p: ChatPhone, name: string, route: string): Promise<void> {
+  await tab(p.page, name).tap();
+  await expect.poll(() => hash(p.page), { timeout: 15000 }).toContain(route);
+}
+
+const TAB_ROUTES = ['/pages/user/index', '/pages/public/index', '/pages/message/index', '/pages/public/find', '/pages/user/my'];
+
+/** The phone's back, page by page, until a tab page shows. */
+export async function back_to_tabs(p: ChatPhone): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    const at = await hash(p.page);
+    if (at === '' || at === '#/' || TAB_ROUTES.some((r) => at === `#${r}` || at.startsWith(`#${r}?`))) return;
+    await p.page.goBack();
+    await expect.poll(() => hash(p.page)).not.toBe(at);
+  }
+  throw new Error('no tab page behind this one');
+}
+
+/** The 我的 tab's gift wall, from its "礼物墙" row. */
+export async function gift_wall_open(p: ChatPhone): Promise<void> {
+  await tab_open(p, '我的', '/pages/user/my');
+  await on(p.page, 'pages/user/my').getByRole('button', { name: '礼物墙' }).tap();
+  await expect.poll(() => hash(p.page), { timeout: 15000 }).toContain('/pages/user/gift-my');
+}
+
+/** A giver's home page, from the ranking of the own gift wall. */
+export async function home_from_wall(p: ChatPhone, name: string): Promise<void> {
+  await gift_wall_open(p);
+  const giver = on(p.page, 'pages/user/gift-my').getByTestId('gift-rank-row').filter({ hasText: name });
+  await giver.first().tap({ timeout: 15000 });
+  await home_shown(p, name);
+}
+
+/** A followed person's home page, from the 我的 tab's 关注 counter (我的关注). */
+export async function home_from_follows(p: ChatPhone, name: string): Promise<void> {
+  await tab_open(p, '我的', '/pages/user/my');
+  await on(p.page, 'pages/user/my').locator('.counter', { hasText: '关注' }).tap();
+  await home_from_follows_list(p, name);
+}
+
+/** On 我的关注: the person's row leads to the home page. */
+export async function home_from_follows_list(p: ChatPhone, name: string): Promise<void> {
+  await expect.poll(() => hash(p.page), { timeout: 15000 }).toContain('/pages/user/my-concern');
+  const row = on(p.page, 'pages/user/my-concern').locator('.user-row').filter({ has: p.page.getByText(name, { exact: true }) });
+  await row.locator('.who').tap({ timeout: 15000 });
+  await home_shown(p, name);
+}
+
+async function home_shown(p: ChatPhone, name: string): Promise<void> {
+  await expect.poll(() => hash(p.page), { timeout: 15000 }).toContain('/pages/user/home');
+  await on(p.page, 'pages/user/home').getByText(name, { exact: true }).first().waitFor({ timeout: 15000 });
+}
+
+/** The home page's "发消息": the chat gate, then the chat or the page that grants the missing right. */
+export async function chat_from_home(p: ChatPhone): Promise<void> {
+  await on(p.page, 'pages/user/home').getByRole('button', { name: '发消息' }).tap({ timeout: 15000 });
+}
+
+/** The conversation with the partner of that name, from its row in the 消息 tab. */
+export async function conversation_open(p: ChatPhone, name: string): Promise<void> {
+  await tab_open(p, '消息', '/pages/message/index');
+  const row = on(p.page, 'pages/message/index').getByTestId('session-row').filter({ hasText: name });
+  await row.first().tap({ timeout: 15000 });
+}
+
+/** A bottle conversation, from its row in 我的瓶子 (the 消息 tab's first row) that shows the text. */
+export async function bottle_conversation_open(p: ChatPhone, text: string | RegExp): Promise<void> {
+  await tab_open(p, '消息', '/pages/message/index');
+  await on(p.page, 'pages/message/index').getByText('我的瓶子').first().tap();
+  await expect.poll(() => hash(p.page), { timeout: 15000 }).toContain('/pages/message/session-bottle');
+  const row = on(p.page, 'pages/message/session-bottle').getByTestId('bottle-row').filter({ hasText: text });
+  await row.first().tap({ timeout: 15000 });
 }
 
 /** Waits until the chat page with the partner is the top page and its write gate has opened. */

@@ -1,5 +1,5 @@
-// What the gift scenarios share: pages opened over the current one, the route shown, the balance as the back end
-// keeps it, and an animation page watched from its first drawn frame to its close.
+// What the gift scenarios share: the animation page that no page of the app opens, the route shown, the balance as
+// the back end keeps it, and an animation page watched from its first drawn frame to its close.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { api } from './harness';
@@ -10,7 +10,10 @@ export async function route_is(page: Page, path: string, timeout = 10000): Promi
   await expect.poll(() => hash(page), { timeout }).toMatch(new RegExp(`^#${path.replace(/[?]/g, '\\?')}(\\?|$)`));
 }
 
-/** Opens a page over the one shown, as a link in another page would (a test build's hook). */
+/**
+ * Opens a page over the one shown, as a link in another page would (a test build's hook): only for the animation
+ * page that plays the file its query names, which no page of the app opens.
+ */
 export async function page_open(page: Page, url: string): Promise<void> {
   await page.evaluate((u) => (window as any).__rir_dev.page_open(u), url);
   await route_is(page, url.split('?')[0]);

@@ -1,10 +1,13 @@
-// Two phones and the messaging underneath the chat page: a message reaches the other phone while it is open and
-// after it lost its connection, the 消息 tab's unread count follows, and a revoked message is marked on both. The
-// sends go through the app's own messaging functions (window.__rir_dev in test builds). The chat page's own roads
-// are chat.e2e.ts, between 13800000001 and 13800000002 on the same back end, so this one keeps to two others.
+// Two phones and the messaging client underneath the chat page: a message reaches the other phone while it is
+// open and after it lost its connection, the 消息 tab's unread count follows, a message revoked in the chat is
+// marked on both, and reading the chat clears its count. The sends and the reading are the client's own
+// (window.__rir_dev in test builds), so that what the other phone caches is watched apart from any page; the revoke
+// is the chat page's, opened from the 消息 tab. The chat page's own roads are chat.e2e.ts, between 13800000001 and
+// 13800000002 on the same back end, so this one keeps to two others.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { cached, chat_phone, tab, text_send, unread_shown } from './im_phones';
+import { chat_ready, conversation_open, long_press, menu_item, row } from './chat_phone';
 
 /** Leaves the no-network pages the way a user does: "请刷新" on each until the tab page shows again. */
 async function back_online(page: Page): Promise<void> {
@@ -42,16 +45,18 @@ describe('two phones chat', () => {
     await back_online(b.page);
     await expect.poll(() => unread_shown(b.page), { timeout: 10000 }).toBe(before + 2);
 
-    // A revokes the first message: marked on A's phone, then on B's by push.
-    const revoked = await a.page.evaluate(async () => {
-      const dev = (window as any).__rir_dev;
-      return dev.im_msg_revoke((window as any).__sent[0]);
-    });
-    expect(revoked).toBe(true);
-    expect(await cached(a, b, first.id)).toMatchObject({ is_revoke: true });
+    // A revokes the first message in the chat: marked on A's phone, then on B's by push.
+    await conversation_open(a, '小鹿');
+    await chat_ready(a);
+    await long_press(a, row(a, '你好，我是阿木').getByTestId('bubble'));
+    await menu_item(a, '撤回').tap();
+    await a.page.getByRole('dialog', { name: '撤回该条消息？' }).getByRole('button', { name: '撤回' }).tap();
+    await a.page.getByText('你撤回了一条消息').first().waitFor({ timeout: 10000 });
+    await expect.poll(async () => (await cached(a, b, first.id))?.is_revoke, { timeout: 10000 }).toBe(true);
     await expect.poll(async () => (await cached(b, a, first.id))?.is_revoke, { timeout: 10000 }).toBe(true);
 
-    // Reading the chat clears its unread count on the tab.
+    // Reading the chat clears its unread count on the tab. 小鹿 has no real-person verification, so the app sends
+    // her to it rather than into the chat: the clearing the chat page runs is called for her.
     await b.page.evaluate((partner) => (window as any).__rir_dev.im_unread_clear(partner), a.user_id);
     await expect.poll(() => unread_shown(b.page)).toBe(before);
   });

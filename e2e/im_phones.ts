@@ -1,6 +1,6 @@
-// Phones that chat, for the messaging scenarios: signed in through the login page, sending through the app's own
-// messaging functions (a dev-mode back end lets the page reach them on window.__rir_dev until the chat page
-// exists), and reading what the user would see: the 消息 tab's number and the chat's cached messages.
+// Phones for the messaging client's own scenarios: signed in through the login page, sending through the client's
+// functions (window.__rir_dev in test builds; the chat page's roads are chat_phone.ts), and reading the 消息 tab's
+// number and the chat's cached messages.
 import type { BrowserContext, Page } from 'playwright-core';
 import { test_phone } from './harness';
 import { sign_in } from './sign_in';
@@ -33,12 +33,11 @@ export async function unread_shown(page: Page): Promise<number> {
   return Number(await badge.first().textContent());
 }
 
-/** Sends a text from this phone through the app's send function; the message stays on the page for later. */
+/** Sends a text from this phone through the client's send function. */
 export async function text_send(from: ChatPhone, to: ChatPhone, text: string): Promise<{ ok: boolean; id: string; state: number }> {
   return from.page.evaluate(async ([to_uid, body]) => {
     const dev = (window as any).__rir_dev;
     const result = await dev.im_msg_send({ text: body }, to_uid);
-    (window as any).__sent = [...((window as any).__sent ?? []), result.msg];
     return { ok: result.ok, id: result.msg._id, state: result.msg.state };
   }, [to.user_id, text] as const);
 }

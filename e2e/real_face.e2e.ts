@@ -61,8 +61,9 @@ describe('real-person verification', () => {
     await mine.page.getByRole('dialog', { name: '人脸核验' }).waitFor({ state: 'visible', timeout: 15000 });
     await mine.page.getByText('真人认证成功').waitFor({ state: 'visible', timeout: 60000 });
     expect((await own(mine.token)).isRealMan).toBe(1);
-    // The page closes, and the own records the gates read are fresh.
+    // The page closes, and the own records are fresh: the 我的 tab now offers her the VIP card of the certified.
     await expect.poll(() => mine.page.evaluate(() => location.hash), { timeout: 10000 }).not.toContain('real-face');
-    await expect.poll(() => mine.page.evaluate(() => (window as any).__rir_dev?.store?.userinfo__my?.isRealMan)).toBe(1);
+    await mine.page.getByRole('tab', { name: '我的', exact: true }).tap();
+    await mine.page.getByText('开通会员VIP尊享专属权限').waitFor({ state: 'visible', timeout: 15000 });
   }, 180000);
 });

@@ -1,13 +1,7 @@
-// Test hooks for browser scenarios: the messaging functions on `window.__rir_dev` (test builds only).
-// They reach nothing a page could not call.
-import { bus, nav } from '@/platform';
-
-function location_page_open(): void {
-  const w = window as unknown as { __rir_location?: unknown };
-  delete w.__rir_location;
-  bus.once('location-success', (result: unknown) => { w.__rir_location = result; });
-  void nav.open('/pages/public/location');
-}
+// Test hooks on `window.__rir_dev` (test builds only): the messaging client's functions, for the scenarios of the
+// client itself, and what the gift benchmark uses to reach its chat at once. They reach nothing a page could not
+// call.
+import { nav } from '@/platform';
 
 export async function dev_hooks_start(): Promise<void> {
   const [im, store, chat] = await Promise.all([import('@/services/im'), import('@/store'), import('@/common/chat_open')]);
@@ -22,11 +16,10 @@ export async function dev_hooks_start(): Promise<void> {
     im_conversation_sync: im.im_conversation_sync,
     im_conversation_id: im.im_conversation_id,
     im_msg_cache_key: im.im_msg_cache_key,
-    // As the user tab opens the location page: one listener for its answer, kept for the scenario to read.
-    location_page_open: location_page_open,
-    // what a user card does when tapped, until a page with user cards opens chats
+    // the benchmark's chat, opened as a user card opens it
     chat_open: chat.chat_open,
-    // A page opened over the current one, as a tap on a link in another page would.
+    // A page opened over the current one, as a tap on a link in another page would: for the animation page that
+    // no page opens.
     page_open: (url: string) => nav.open(url),
   };
 }

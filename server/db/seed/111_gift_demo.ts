@@ -1,7 +1,8 @@
 // Demo gifts between demo users, sent through the gift service (each giver credited exactly what the gift costs,
 // so no balance moves): every tab of every main demo account's gift wall has rows, and 晚风 (13800000002) is given
 // by more than twenty people, so her ranking has a second page with equal values in it. Also the accounts of the
-// gift browser scenarios: 木棉 and 若溪 send and receive, 远航 meets the busy-partner popup.
+// gift browser scenarios: 木棉 and 若溪 send and receive, 远航 meets the busy-partner popup. Those two follow the
+// people they write to, so that their 我的关注 list leads to each.
 import sharp from 'sharp';
 import type { AppContext } from '../../context';
 import { coin_add } from '../../services/domain/coin_account';
@@ -10,6 +11,8 @@ import { gift_send } from '../../services/domain/gift_send';
 import { STORAGE_FOLDER, storage_exists, storage_put } from '../../storage';
 import { DEMO_PASSWORD, avatar_key, avatar_svg } from './000_core';
 import { password_hash } from '../../services/domain/password';
+import { follow_add } from '../../repos/relations';
+import { count_record, user_count_type } from '../../services/domain/allowance';
 import { time_iso } from '../../services/domain/time';
 
 const APP_MAIN = '__APP__7C3E2F9';
@@ -33,6 +36,8 @@ export const GIFT_USERS: GiftUser[] = [
   { id: 1701, mobile: '13800001701', name: '木棉', gender: 1, letter: 'M', colour: '#E76F51', elite: true, coins: 100 },
   { id: 1702, mobile: '13800001702', name: '若溪', gender: 0, letter: 'W', colour: '#2A9D8F', real: true },
   { id: 1703, mobile: '13800001703', name: '远航', gender: 1, letter: 'Y', colour: '#264653', elite: true, coins: 30 },
+  // the gift pages on every screen: past the day's new chats from the start (see CHATTED_TODAY)
+  { id: 1704, mobile: '13800001704', name: '远舟', gender: 1, letter: 'Y', colour: '#1D3557', elite: true },
   ...['阿澈', '星星&#127775;', '小满', '橙子&#127818;', '白桃', '听雨', '知夏', '木子', '南风', '一一&#128049;',
     '半夏', '青橘', '晚晴', '阿珂', '拾光', '小雨', '初见', '鹿鸣', '云舒', '北北'].map((name, i): GiftUser => ({
     id: 1721 + i, mobile: null, name, gender: (i % 2) as 0 | 1, letter: 'ABEFHKLMNTWYZ'[i % 13], colour: ['#3A86FF', '#FF6B9A', '#8AC926', '#FFB703'][i % 4],
@@ -62,7 +67,20 @@ const SENDS: [number, number, string, number, number][] = [
   // 若溪 starts with two givers; the scenario's gift joins them
   [1722, 1702, '玫瑰', 1, 3],
   [1723, 1702, '咖啡', 2, 2],
+  // 远舟's wall: one received, one sent
+  [1722, 1704, '玫瑰', 1, 2],
+  [1704, 1722, '咖啡', 1, 1],
 ];
+
+/**
+ * [follower, followed]: 木棉 follows 若溪; 远航 follows her and the eleven he writes to past his day's new chats;
+ * 远舟 follows her and 半夏 (1731).
+ */
+const FOLLOWS: [number, number][] = [
+  [1701, 1702], [1703, 1702], ...Array.from({ length: 11 }, (_, i): [number, number] => [1703, 1721 + i]), [1704, 1702], [1704, 1731],
+];
+/** 远舟 wrote to ten new people on the day the demo was made (若溪 among them): his elite allowance of that day. */
+const CHATTED_TODAY = [1702, ...Array.from({ length: 9 }, (_, i) => 1721 + i)];
 
 async function users_add(ctx: AppContext): Promise<void> {
   const hash = await password_hash(DEMO_PASSWORD);
@@ -86,7 +104,9 @@ async function users_add(ctx: AppContext): Promise<void> {
       if (u.elite) entitlement_grant(ctx, u.id, VIP_TYPE.elite, null, 'demo seed');
       if (u.real) entitlement_grant(ctx, u.id, VIP_TYPE.real, null, 'demo seed');
       if (u.coins && !has_account.get(u.id)) coin_add(ctx, u.id, u.coins * 100, 'demo_seed');
+      if (u.id === 1704) for (const to of CHATTED_TODAY) count_record(ctx, { user_id: u.id, type: user_count_type.chat_partner, to_user_id: to });
     }
+    for (const [from, to] of FOLLOWS) follow_add(ctx, from, to);
   })();
 }
 
