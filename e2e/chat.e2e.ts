@@ -256,8 +256,6 @@ describe('the chat page on other screens', () => {
     const a = await chat_phone(A.mobile, A.id, { screen });
     await a_opens(a);
     const tag = `${screen.width}x${screen.height}`;
-    // the page has slid in
-    await expect.poll(() => a.page.locator('[data-page="pages/message/detail"]').evaluate((el) => el.getAnimations().length)).toBe(0);
     await a.page.screenshot({ path: `test-results/chat-${tag}.png` });
     await a.page.getByRole('button', { name: '表情' }).tap();
     const send = a.page.getByRole('button', { name: '发送', exact: true });

@@ -110,6 +110,8 @@ export async function bottle_conversation_open(p: ChatPhone, text: string | RegE
 export async function chat_ready(p: ChatPhone): Promise<void> {
   await expect.poll(() => p.page.evaluate(() => location.hash), { timeout: 15000 }).toContain('/pages/message/detail');
   await field(p).waitFor({ state: 'visible', timeout: 15000 });
+  // it has slid in: a press lands where its bubbles are drawn
+  await expect.poll(() => on(p.page, 'pages/message/detail').filter({ visible: true }).first().evaluate((el) => el.getAnimations().length), { timeout: 15000 }).toBe(0);
 }
 
 export function field(p: ChatPhone): Locator {
