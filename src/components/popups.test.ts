@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, reactive } from 'vue';
 import zxPopup from './zxPopup.vue';
 import zxPop from './zxPop.vue';
@@ -10,6 +10,13 @@ const stubs = { zxSafeArea: true, zxStatusBar: true };
 
 function popup(config: { show: boolean; closeType?: number }, props: Record<string, unknown> = {}) {
   return mount(zxPopup, { props: { config, ...props }, slots: { default: '<p>内容</p>' }, global: { stubs } });
+}
+
+/** Lets the opening pause pass and the opening settle. */
+async function opened(wrapper: VueWrapper) {
+  vi.advanceTimersByTime(100);
+  await flushPromises();
+  expect(wrapper.find('.zx-popup').classes()).toContain('opened');
 }
 
 describe('zxPopup', () => {
@@ -41,6 +48,7 @@ describe('zxPopup', () => {
   ])('%s', async (_name, closeType, still_open) => {
     const config = reactive({ show: true, ...(closeType ? { closeType } : {}) });
     const wrapper = popup(config);
+    await opened(wrapper);
     await wrapper.find('[data-testid="zx-popup-overlay"]').trigger('click');
     expect(config.show).toBe(still_open);
     expect(!!wrapper.emitted('close')).toBe(!still_open);
@@ -51,8 +59,39 @@ describe('zxPopup', () => {
     const wrapper = popup(config, { outsideClose: true });
     expect(wrapper.find('.zx-close').exists()).toBe(false);
     expect(wrapper.find('.cancel').exists()).toBe(false);
+    await opened(wrapper);
     await wrapper.find('[data-testid="zx-popup-overlay"]').trigger('click');
     expect(config.show).toBe(false);
+  });
+
+  it('takes no tap until its opening transition has finished: the box lets taps through to the overlay, which ignores them', async () => {
+    let finish = () => {};
+    const finished = new Promise<void>((resolve) => { finish = resolve; });
+    // jsdom runs no transitions: the box reports one in flight
+    const animations = vi.fn(() => [{ finished } as unknown as Animation]);
+    (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations = animations;
+    try {
+      const config = reactive({ show: true, closeType: 1 });
+      const wrapper = popup(config);
+      const layer = () => wrapper.find('.zx-popup');
+      const overlay_tap = () => wrapper.find('[data-testid="zx-popup-overlay"]').trigger('click');
+      await overlay_tap();
+      vi.advanceTimersByTime(100);
+      await flushPromises();
+      expect(layer().classes()).toContain('shown');
+      expect(layer().classes()).not.toContain('opened');
+      expect(animations).toHaveBeenCalled();
+      await overlay_tap();
+      expect(config.show).toBe(true);
+
+      finish();
+      await flushPromises();
+      expect(layer().classes()).toContain('opened');
+      await overlay_tap();
+      expect(config.show).toBe(false);
+    } finally {
+      delete (HTMLElement.prototype as { getAnimations?: unknown }).getAnimations;
+    }
   });
 
   it('closeType 2: "取消" closes the popup', async () => {

@@ -397,10 +397,32 @@ describe('the throw and pick ladders', () => {
     expect(bottles.bottle_get).toHaveBeenCalledTimes(1);
   });
 
-  it('before the counts answer every counter is 0: the gate runs, then the used-up offer', async () => {
-    vi.mocked(counters.user_count_get).mockReturnValue(new Promise(() => {}));
+  it('a tap before the counts answer waits for them: a man with free picks left fishes without meeting the elite gate', async () => {
+    store.userinfo__my = { userId: 1003, gender: 1, isVip: 0, isElite: 0 };
+    const answers: (() => void)[] = [];
+    vi.mocked(counters.user_count_get).mockImplementation((q: any) => new Promise((r) => { answers.push(() => r({ total: q.type === 8 ? 1 : 0 })); }));
     const w = await loaded();
     await tap(w, '捞一个');
+    // a second tap while the first waits is dropped
+    await tap(w, '捞一个');
+    await settle();
+    expect(p.nav.open).not.toHaveBeenCalled();
+    expect(bottles.bottle_get).not.toHaveBeenCalled();
+    for (const answer of answers) answer();
+    await settle();
+    expect(p.nav.open).not.toHaveBeenCalled();
+    expect(bottles.bottle_get).toHaveBeenCalledTimes(1);
+    expect(reading(w).exists()).toBe(true);
+  });
+
+  it('counts that do not answer within 10 s leave every counter at 0: the tap then meets the gate and the used-up offer', async () => {
+    vi.mocked(counters.user_count_get).mockReturnValue(new Promise(() => {}));
+    const w = await loaded();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tap(w, '捞一个');
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(p.nav.open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(p.nav.open).toHaveBeenCalledWith('/pages/public/confirm');
     expect(bottles.bottle_get).not.toHaveBeenCalled();
@@ -464,8 +486,11 @@ describe('the gender filter, unapplied', () => {
     await settle();
     await w.findAll('[role="radio"]').find((b) => b.text().startsWith('小哥哥'))!.trigger('click');
     expect(w.findAll('[data-testid="zx-popup-overlay"]')).toHaveLength(1);
+    // the overlay takes taps once the sheet has opened
+    await vi.waitFor(() => expect(w.find('.zx-popup.opened').exists()).toBe(true));
     await w.get('[data-testid="zx-popup-overlay"]').trigger('click');
     await settle();
+    expect(w.find('.zx-popup').exists()).toBe(false);
     await tap(w, '捞一个');
     await settle();
     expect(bottles.bottle_get).toHaveBeenLastCalledWith({ number: 3, gender: null, gender1: 1 });
