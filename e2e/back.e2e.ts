@@ -25,24 +25,18 @@ function hash(page: Page): Promise<string> {
 }
 
 /**
- * A finger from the left edge across the page. Chromium takes it as its own back gesture too (overscroll history
- * navigation), as phone browsers do; should it not, the scenario goes back one entry in its place.
+ * A finger from the left edge across the page. Chromium mostly takes it as its own back gesture too (overscroll
+ * history navigation), as phone browsers do; under load it now and then leaves it to the page. Either way one
+ * swipe must end in the same place, so nothing stands in for the browser's back: one sent after the gesture is
+ * over is a second back press, which the app rightly obeys.
  */
 async function edge_swipe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { swipe_pops: number };
-    w.swipe_pops = 0;
-    addEventListener('popstate', () => { w.swipe_pops += 1; }, { once: true });
-  });
   const cdp = await page.context().newCDPSession(page);
   const y = 420;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 3, y }] });
   for (let x = 23; x <= 203; x += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 2 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  const taken = await page.waitForFunction(() => (window as unknown as { swipe_pops: number }).swipe_pops > 0, null, { timeout: 2000 })
-    .then(() => true, () => false);
-  if (!taken) await page.evaluate(() => history.back());
 }
 
 /** The app is still there a moment after (the browser has not gone back past it). */
