@@ -7,12 +7,15 @@ import type { im_conversation, im_last_msg_info, im_msg, im_user_info } from '@/
 import { session_user_id } from '@/common/session';
 import { as_int, im_same_id } from './ids';
 import { im_session_cache_key, list_read, session_list_write } from './cache';
+import { im_unread_clears } from './unread';
 import { within } from './within';
 
 type Rec = Record<string, any>;
 
 // A profile that has not come by then is not waited for.
 const profile_limit_ms = 15000;
+// Clears that keep coming while the list is asked for: the last answer is taken after this many.
+const sync_asks_max = 3;
 
 export function im_last_msg_info(msg: im_msg): im_last_msg_info {
   const info: im_last_msg_info = { _id: msg._id, type: msg.type, from_uid: msg.from_uid, to_uid: msg.to_uid };
@@ -72,13 +75,20 @@ export async function im_conversation_sync(skip_cache = false): Promise<void> {
   const store = use_store();
   if (!skip_cache) store.im_session_list = list_read<im_conversation>(im_session_cache_key(own));
   let answer: unknown;
-  try {
-    answer = await cloud_object_call({
-      name: 'im-co', funcName: 'getConversationList',
-      data: { limit: 100, maxUpdateTime: false, conversation_id: false, user_id: own },
-    });
-  } catch {
-    return;
+  // The list is asked for once the service has every clear made so far; one answered while a new clear was on
+  // its way may count what the user has just read, so it is asked for again.
+  for (let ask = 1; ; ask++) {
+    const clears = im_unread_clears();
+    await clears.settled;
+    try {
+      answer = await cloud_object_call({
+        name: 'im-co', funcName: 'getConversationList',
+        data: { limit: 100, maxUpdateTime: false, conversation_id: false, user_id: own },
+      });
+    } catch {
+      return;
+    }
+    if (im_unread_clears().made === clears.made || ask >= sync_asks_max) break;
   }
   const list = Array.isArray(answer) ? answer : (answer as Rec | null)?.data;
   if (Array.isArray(list)) session_list_write(own, list);

@@ -319,6 +319,33 @@ describe('the conversation list', () => {
       expect(co.clearUnreadCount).toHaveBeenCalledWith({ user_id: OWN, friend_uid });
     });
 
+    it('a clear made while the list is on its way is not undone by that answer: the list is asked for again once the service has the clear', async () => {
+      p.storage.set(SESSIONS, [entry(PARTNER, 2)]);
+      const answers: ((v: unknown) => void)[] = [];
+      let cleared!: (v: unknown) => void;
+      const co = im_co({
+        getConversationList: () => new Promise((r) => { answers.push(r); }),
+        clearUnreadCount: () => new Promise((r) => { cleared = r; }),
+      });
+      const store = use_store();
+      const running = im_conversation_sync(true);
+      await settle();
+      im_unread_clear(String(PARTNER));
+      expect(store.unread_get).toBe(0);
+      // counted before the clear reached the service
+      answers[0]([entry(PARTNER, 2)]);
+      await settle();
+      expect(store.unread_get).toBe(0);
+      expect(co.getConversationList).toHaveBeenCalledTimes(1);
+      cleared({});
+      await settle();
+      expect(co.getConversationList).toHaveBeenCalledTimes(2);
+      answers[1]([entry(PARTNER, 0)]);
+      await running;
+      expect(store.im_session_list.map((c) => c.unread_count)).toEqual([0]);
+      expect(p.storage.get<any[]>(SESSIONS)!.map((c) => c.unread_count)).toEqual([0]);
+    });
+
     it('"忽略未读" drops the badge at once, the notices read too', async () => {
       im_co({ clearUnreadCount: () => ({}) });
       p.storage.set(SESSIONS, [entry(PARTNER, 2), entry(1003, 3)]);

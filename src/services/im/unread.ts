@@ -9,6 +9,16 @@ import { as_int, im_same_id } from './ids';
 import { copy, im_session_cache_key, list_read, session_list_write } from './cache';
 import { im_admin_read } from './notices';
 
+// Clears made so far, and when the service has them all: a list the service answered before a clear reached it
+// would bring the cleared count back.
+let clears_made = 0;
+let clears_settled: Promise<unknown> = Promise.resolve();
+
+/** How many clears were made so far, and a promise that settles once the service has had each of them. */
+export function im_unread_clears(): { made: number; settled: Promise<unknown> } {
+  return { made: clears_made, settled: clears_settled };
+}
+
 /** Zero unread with the partner (every conversation when none is given), here and at the service. */
 export function im_unread_clear(partner?: number | string | null): void {
   const own = session_user_id();
@@ -18,7 +28,9 @@ export function im_unread_clear(partner?: number | string | null): void {
   for (const c of list) if (all || im_same_id(c.friend_uid, partner)) c.unread_count = 0;
   session_list_write(own, copy(list));
   const friend_uid = all ? null : as_int(partner);
-  cloud_object_call({ name: 'im-co', funcName: 'clearUnreadCount', data: { user_id: own, friend_uid } }).catch(() => {});
+  clears_made++;
+  const call = cloud_object_call({ name: 'im-co', funcName: 'clearUnreadCount', data: { user_id: own, friend_uid } }).catch(() => {});
+  clears_settled = Promise.all([clears_settled, call]);
 }
 
 /**
