@@ -1,6 +1,7 @@
 // The bottle sea with two phones: one throws a bottle, the other filters by the thrower's gender, fishes it,
 // sees the thrower masked and answers, and the answer reaches the thrower's phone. A user without rights meets
-// the gate once the day's free picks are used, and the back end refuses the pick whatever the app does.
+// the gate once the day's free picks are used, and the back end refuses the pick whatever the app does. A pick
+// tapped before the day's counts have come waits for them.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, phone } from './harness';
@@ -94,6 +95,33 @@ describe('past the free picks', () => {
     const token = await stored<string>(page, 'userTokenMy');
     const direct = await api('order/gameBottle/fishingBottle?number=3&gender=&gender1=', { token: token! });
     expect(direct).toMatchObject({ code: 403, msg: '请先完成真人认证' });
+  });
+});
+
+describe('a pick before the day\'s counts have come', () => {
+  it('a man with free picks left but no elite certification taps at once: the pick waits for the counts and fishes, no gate', async () => {
+    // 北极星 (13800000005): three free picks, no rights. His counts come late, as on a slow network.
+    const { page, context } = await phone();
+    open.push(context);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let asked = 0;
+    await page.route(/\/api\/user\/userCount\/selectUserCount/, async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await sign_in(page, '13800000005');
+    await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 20000 });
+    await expect.poll(() => asked, { timeout: 10000 }).toBe(2);
+    expect(await badge(page, '捞一个').count()).toBe(0);
+    await page.getByRole('button', { name: '捞一个' }).tap();
+    release();
+    await reading(page).waitFor({ state: 'visible', timeout: 10000 });
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/public/index');
+    await reading(page).getByRole('button', { name: '扔回去' }).tap();
+    await reading(page).waitFor({ state: 'hidden' });
   });
 });
 

@@ -15,11 +15,15 @@ import { push_bottle_waiter } from '@/common/push_bottle_wait';
 import { bottle_get, bottle_log_add, bottle_paid_get } from '@/services/bottle';
 import type { bottle_form, bottle_gender_choice, bottle_record } from '@/types/bottle';
 import type { user_record, user_table } from '@/types/user';
+import { within } from '@/services/im/within';
 import { slot_resolve, slot_take, slots_free } from './sea_slots';
 
 const indicator_delay_ms = 250;
 const slot_mark_delay_ms = 500;
 const fly_ms = 1000;
+// Until the day's counts have answered, the allowances read 0: a tap that early waits for them (this long at most),
+// so it does not meet the gate meant for used-up bottles.
+const counts_wait_ms = 10000;
 export const sea_empty_toast = '海里暂时没有瓶子，稍后再来吧～';
 export const reply_failed_toast = '回应发送失败，请重试';
 
@@ -43,8 +47,10 @@ export function use_sea() {
     [quota.pushNumFree, quota.pushNum] = bottle_use(quota.pushNumFree, quota.pushNum);
   });
   let look_stop: (() => void) | null = null;
-  let picks_known: Promise<void> = Promise.resolve();
   let timers: ReturnType<typeof setTimeout>[] = [];
+  let counts_read!: () => void;
+  const counts_known = new Promise<void>((resolve) => { counts_read = resolve; });
+  let tap_waiting = false;
 
   const me = (): user_record => store.userinfo__my ?? {};
 
@@ -62,17 +68,31 @@ export function use_sea() {
     quota.pullPrice = bottle_pull_price(settings, me());
     const date = today();
     // A count that cannot be read leaves that allowance at 0.
-    user_count_get({ type: 7, date }).then((answer) => {
+    const push = user_count_get({ type: 7, date }).then((answer) => {
       Object.assign(quota, bottle_push_quota(settings, me(), count_total(answer)));
     }, () => {});
-    picks_known = user_count_get({ type: 8, date }).then((answer) => {
+    const pull = user_count_get({ type: 8, date }).then((answer) => {
       Object.assign(quota, bottle_pull_quota(settings, me(), count_total(answer)));
     }, () => {});
+    void Promise.all([push, pull]).then(counts_read);
   }
 
-  // A pick asked for by the bottle conversations page can arrive with the load: it waits for the day's count.
+  /** Waits for the day's counts before a gate is asked; one tap waits, others meanwhile are dropped. */
+  async function counts_wait(): Promise<boolean> {
+    if (tap_waiting) return false;
+    tap_waiting = true;
+    try {
+      await within(counts_known, counts_wait_ms);
+    } finally {
+      tap_waiting = false;
+    }
+    return true;
+  }
+
+  // A pick asked for by the bottle conversations page can arrive with the load: it waits for the day's counts
+  // as a tap does.
   function on_bottle_look(): void {
-    void picks_known.then(() => pull_show_handle(-1));
+    void pull_show_handle(-1);
   }
 
   /** Loading: signed-in check, own records and settings, teenager lock, then the allowances. */
@@ -88,6 +108,7 @@ export function use_sea() {
       table = await table_read();
     } catch {
       // Without the account record the teenager lock cannot be told: the sea stays as it is.
+      counts_read();
       return;
     }
     if (table?.youngPassword) {
@@ -108,11 +129,13 @@ export function use_sea() {
   }
 
   async function push_show_handle(): Promise<void> {
+    if (!(await counts_wait())) return;
     const answer = await bottle_push_gate(quota.pushNumFree, quota.pushNum, me().isVip);
     if (answer === 'go') push_wait.open();
   }
 
   async function pull_show_handle(slot: number): Promise<void> {
+    if (!(await counts_wait())) return;
     const answer = await bottle_pull_gate(quota.pullNumFree, quota.pullNum, me().isVip, quota.pullPrice);
     if (answer === 'go') await bottle_look(slot);
     else if (answer === 'pay') await bottle_look(null, true);
