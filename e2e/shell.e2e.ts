@@ -82,7 +82,8 @@ describe('routes', () => {
         await expect.poll(() => page.locator('.page-host').innerText(), { message: route.path }).not.toBe('');
       }
     }
-  });
+    // a full start of the app per route: the budget grows with the route table, not the run's default
+  }, pages.length * 3000);
 });
 
 describe('tab bar', () => {
@@ -111,6 +112,8 @@ describe('page stack and offline page', () => {
     const { page, context } = await signed_in_phone();
     await page.goto('/#/pages/user/my');
     await route_is(page, '/pages/user/my');
+    // the page is drawn (its code is in) before the network goes
+    await expect.poll(() => tab(page, '我的').getAttribute('aria-selected')).toBe('true');
 
     await context.setOffline(true);
     await route_is(page, '/pages/public/network');
@@ -129,6 +132,7 @@ describe('page stack and offline page', () => {
     const { page, context } = await signed_in_phone();
     await page.goto('/#/pages/public/find');
     await route_is(page, '/pages/public/find');
+    await expect.poll(() => tab(page, '发现').getAttribute('aria-selected')).toBe('true');
 
     await context.setOffline(true);
     await route_is(page, '/pages/public/network');
