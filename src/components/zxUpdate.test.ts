@@ -27,6 +27,8 @@ describe('zxUpdate', () => {
     const config = reactive<zx_update_config>({ show: true, name: '1.3.0', isCoerce });
     const w = prompt(config);
     expect(w.find('[aria-label="关闭"]').exists()).toBe(icon);
+    // the popup takes taps once it has opened
+    await vi.waitFor(() => expect(w.find('.zx-popup.opened').exists()).toBe(true));
     await w.find('[data-testid="zx-popup-overlay"]').trigger('click');
     expect(config.show).toBe(still_open);
   });
