@@ -118,7 +118,7 @@ describe('a pick before the day\'s counts have come', () => {
     expect(await badge(page, '捞一个').count()).toBe(0);
     await page.getByRole('button', { name: '捞一个' }).tap();
     release();
-    await reading(page).waitFor({ state: 'visible', timeout: 10000 });
+    await reading_open(page);
     expect(await page.evaluate(() => location.hash)).toBe('#/pages/public/index');
     await reading(page).getByRole('button', { name: '扔回去' }).tap();
     await reading(page).waitFor({ state: 'hidden' });

@@ -9,14 +9,9 @@ export function reading(page: Page) {
   return page.getByTestId('bottle-read');
 }
 
-/** The reading popup once it has opened fully: its box at full size (before, a tap may land where it grows). */
+/** The reading popup once it has opened fully and takes taps (while it grows, a tap could land beside its button). */
 export async function reading_open(page: Page): Promise<void> {
-  const read = reading(page);
-  await read.waitFor({ state: 'visible', timeout: 10000 });
-  await expect.poll(() => read.evaluate((el) => {
-    const box = el.closest('.box');
-    return !!box && box.closest('.shown') !== null && getComputedStyle(box).transform === 'none';
-  })).toBe(true);
+  await page.locator('.zx-popup.opened').filter({ has: reading(page) }).waitFor({ state: 'visible', timeout: 10000 });
 }
 
 /** "扔一个" on the sea, the text, "扔到海里", and the sea's word that it drifts. */
