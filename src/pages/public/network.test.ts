@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import * as platform from '@/platform';
 import type { PlatformDouble } from '@/testing/platform_double';
@@ -9,7 +9,13 @@ vi.mock('vant/es/nav-bar/style/index', () => ({}));
 
 const p = platform as unknown as PlatformDouble;
 
-beforeEach(() => vi.clearAllMocks());
+beforeEach(() => {
+  vi.clearAllMocks();
+  // The kit's bar measures itself on timers for a while after it mounts; run for real, they would fire after this
+  // file's window is gone (an uncaught error that fails the run).
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => vi.useRealTimers());
 
 describe('the no-network page', () => {
   it('shows the picture, the notice and the refresh row', () => {
