@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, {
-  LogController, type FastifyInstance, type FastifyReply, type FastifyRequest, type RouteOptions,
+  LogController, type FastifyInstance, type FastifyPluginAsync, type FastifyReply, type FastifyRequest, type RouteOptions,
 } from 'fastify';
 import fastify_static from '@fastify/static';
 import fastify_websocket from '@fastify/websocket';
@@ -139,14 +139,15 @@ export async function build_app(opts: BuildOptions = {}): Promise<FastifyInstanc
     errorHandler: (err, socket) => hub.socket_error(err, socket),
   });
 
-  const rest_files = source_files(join(SERVER_DIR, 'rest'));
+  // Imported before the scope starts: on a slow start (a cold disk, a loaded machine) the imports would count
+  // against the scope's start-up limit.
+  const rest_plugins: FastifyPluginAsync[] = [];
+  for (const file of source_files(join(SERVER_DIR, 'rest'))) rest_plugins.push(await default_of(file, is_function, 'a route plugin'));
   await app.register(
     async (api) => {
       auth_require(api);
       api.setNotFoundHandler(rest_not_found);
-      for (const file of rest_files) {
-        await api.register(await default_of(file, is_function, 'a route plugin'));
-      }
+      for (const plugin of rest_plugins) await api.register(plugin);
       for (const p of opts.api_plugins ?? []) await api.register(p);
     },
     { prefix: '/api' },
