@@ -1,7 +1,6 @@
 // The app shell as a user meets it: start-up, the sign-in redirect, every route from its address, the tab bar,
 // the page stack, the offline page and the privacy prompt.
 import { afterEach, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { api, phone } from './harness';
 import { pages } from '../src/pages';
@@ -71,16 +70,10 @@ describe('routes', () => {
     const { page } = await signed_in_phone();
     expect(pages).toHaveLength(59);
     for (const route of pages) {
-      const source = readFileSync(`src${route.path}.vue`, 'utf8');
       await page.goto('about:blank');
       await page.goto(`/#${route.path}`);
       await route_is(page, route.path);
-      if (source.includes('<zx-placeholder')) {
-        await expect.poll(() => page.getByText('该页面暂未开放').isVisible(), { message: route.path }).toBe(true);
-        await expect.poll(() => page.getByText(route.options.title, { exact: true }).first().isVisible(), { message: route.path }).toBe(true);
-      } else {
-        await expect.poll(() => page.locator('.page-host').innerText(), { message: route.path }).not.toBe('');
-      }
+      await expect.poll(() => page.locator('.page-host').innerText(), { message: route.path }).not.toBe('');
     }
     // a full start of the app per route: the budget grows with the route table, not the run's default
   }, pages.length * 3000);
