@@ -346,6 +346,32 @@ describe('the conversation list', () => {
       expect(p.storage.get<any[]>(SESSIONS)!.map((c) => c.unread_count)).toEqual([0]);
     });
 
+    it('"忽略未读" made while the list is on its way is not undone by that answer', async () => {
+      p.storage.set(SESSIONS, [entry(PARTNER, 2)]);
+      let first!: (v: unknown) => void;
+      const co = im_co({
+        // the first answer is held; later ones count what the service has now
+        getConversationList: () => (first ? [entry(PARTNER, 0)] : new Promise((r) => { first = r; })),
+        clearUnreadCount: () => ({}),
+      });
+      let updated!: (v: unknown) => void;
+      p.cloud.db_answer((c) => (c.collection === 'im-conversation' ? new Promise((r) => { updated = r; }) : { data: [] }));
+      const store = use_store();
+      const running = im_conversation_sync(true);
+      await settle();
+      const ignoring = im_unread_ignore();
+      await settle();
+      // counted before the ignore reached the service
+      first([entry(PARTNER, 2)]);
+      await settle();
+      updated({});
+      await ignoring;
+      await running;
+      expect(co.getConversationList.mock.calls.length).toBeGreaterThan(1);
+      expect(store.unread_get).toBe(0);
+      expect(p.storage.get<any[]>(SESSIONS)!.map((c) => c.unread_count)).toEqual([0]);
+    });
+
     it('"忽略未读" drops the badge at once, the notices read too', async () => {
       im_co({ clearUnreadCount: () => ({}) });
       p.storage.set(SESSIONS, [entry(PARTNER, 2), entry(1003, 3)]);

@@ -28,9 +28,13 @@ export function im_unread_clear(partner?: number | string | null): void {
   for (const c of list) if (all || im_same_id(c.friend_uid, partner)) c.unread_count = 0;
   session_list_write(own, copy(list));
   const friend_uid = all ? null : as_int(partner);
+  clear_track(cloud_object_call({ name: 'im-co', funcName: 'clearUnreadCount', data: { user_id: own, friend_uid } }));
+}
+
+function clear_track<T>(call: Promise<T>): Promise<T> {
   clears_made++;
-  const call = cloud_object_call({ name: 'im-co', funcName: 'clearUnreadCount', data: { user_id: own, friend_uid } }).catch(() => {});
-  clears_settled = Promise.all([clears_settled, call]);
+  clears_settled = Promise.all([clears_settled, call.catch(() => {})]);
+  return call;
 }
 
 /**
@@ -41,7 +45,7 @@ export async function im_unread_ignore(): Promise<void> {
   const own = session_user_id();
   if (!own) return;
   try {
-    await cloud.db.collection('im-conversation').where({ user_id: own }).update({ unread_count: 0 });
+    await clear_track(cloud.db.collection('im-conversation').where({ user_id: own }).update({ unread_count: 0 }));
   } catch (err) {
     ui.toast(failure_text(err), { icon: 'none' });
     return;
