@@ -348,7 +348,7 @@ describe('the conversation list', () => {
 
     it('"忽略未读" made while the list is on its way is not undone by that answer', async () => {
       p.storage.set(SESSIONS, [entry(PARTNER, 2)]);
-      let first!: (v: unknown) => void;
+      let first: ((v: unknown) => void) | null = null;
       const co = im_co({
         // the first answer is held; later ones count what the service has now
         getConversationList: () => (first ? [entry(PARTNER, 0)] : new Promise((r) => { first = r; })),
@@ -362,7 +362,7 @@ describe('the conversation list', () => {
       const ignoring = im_unread_ignore();
       await settle();
       // counted before the ignore reached the service
-      first([entry(PARTNER, 2)]);
+      first!([entry(PARTNER, 2)]);
       await settle();
       updated({});
       await ignoring;
