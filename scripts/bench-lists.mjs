@@ -92,6 +92,8 @@ async function message_tab(browser, base, session) {
 async function notice_pages(browser, base, session) {
   const { context, page } = await bench_phone(browser, base, session, throttle);
   const pages = [];
+  // counted from the answers: the page draws only the rows near the view
+  let listed = 0;
   let ended = false;
   page.on('requestfinished', async (req) => {
     if (!req.url().includes('/cloud/app/db/im-notification')) return;
@@ -100,6 +102,7 @@ async function notice_pages(browser, base, session) {
     pages.push(req.timing().responseEnd);
     const answer = await (await req.response())?.json().catch(() => null);
     const rows = answer?.result?.data ?? answer?.data ?? [];
+    listed += rows.length;
     if (rows.length < 20) ended = true;
   });
   await page.goto('/#/pages/message/notice');
@@ -115,9 +118,8 @@ async function notice_pages(browser, base, session) {
   // the last page drawn
   await wheel(page, 4, 400, 30);
   const frames = await page.evaluate(frames_stop);
-  const count = await rows.count();
   await context.close();
-  return { pages, count, frames };
+  return { pages, count: listed, frames };
 }
 
 await bench_main(mobile, async (base, browser, session) => {

@@ -48,11 +48,6 @@ async function notice_mount() {
   return m;
 }
 
-/** Lets a staged page draw to its end (a few rows a frame). */
-async function frames_flush(): Promise<void> {
-  for (let i = 0; i < 30; i++) await flushPromises();
-}
-
 const tab_list = (w: any, sender: string) => w.find(`[data-testid="notice-${sender}"]`);
 const page_calls = () => vi.mocked(im.im_notice_page).mock.calls;
 
@@ -97,7 +92,7 @@ describe('paging each tab by its time cursor', () => {
     vi.mocked(im.im_notice_page).mockResolvedValueOnce(first).mockResolvedValueOnce(notices(5, 'admin', 100));
     const { wrapper } = await notice_mount();
     await tab_list(wrapper, 'admin').find('.next').trigger('click');
-    await frames_flush();
+    await flushPromises();
     expect(page_calls()[1]).toEqual(['admin', first[19].create_time, 20]);
     expect(tab_list(wrapper, 'admin').findAll('.notice-interact')).toHaveLength(25);
     expect(tab_list(wrapper, 'admin').find('zx-empty-stub').attributes('lock')).toBe('3');
@@ -151,7 +146,7 @@ describe('the VIP offer of an interaction notice', () => {
   it('a tap without VIP opens the offer; a purchase unblurs the avatars without reopening the page', async () => {
     vi.mocked(im.im_notice_page).mockResolvedValueOnce(notices(2));
     const { wrapper } = await notice_mount();
-    const blurred = () => tab_list(wrapper, 'admin').findAll('img.picture').map((i: any) => i.classes('blurred'));
+    const blurred = () => tab_list(wrapper, 'admin').findAll('img.avatar').map((i: any) => i.classes('blurred'));
     expect(blurred()).toEqual([true, true]);
     await tab_list(wrapper, 'admin').findAll('.notice-interact')[0].trigger('click');
     await tab_list(wrapper, 'admin').findAll('.notice-interact')[1].trigger('click');
@@ -166,17 +161,73 @@ describe('the VIP offer of an interaction notice', () => {
   });
 });
 
-describe('a page appended below a long list', () => {
-  it('draws two rows a frame, from the next frame on, until it is whole; the first page draws at once', async () => {
+describe('a long list, drawn near the scrolled view', () => {
+  const row_px = 70;
+  const view_px = 700;
+
+  /** A scroller of `view_px` holding the list, laid out as rows of `row_px` below the list's padding. */
+  async function long_list(count: number) {
     const { mount } = await import('@vue/test-utils');
-    const { default: noticeSystem } = await import('./components/noticeSystem.vue');
-    const rows = notices(12, 'admin_notice').map((n) => ({ ...n, ext: { type: n._id, text: 't' } }));
-    const later = mount(noticeSystem, { props: { notices: rows, staged: true } });
-    expect(later.findAll('.notice-system')).toHaveLength(0);
-    await flushPromises();
-    expect(later.findAll('.notice-system')).toHaveLength(2);
-    await frames_flush();
-    expect(later.findAll('.notice-system')).toHaveLength(12);
-    expect(mount(noticeSystem, { props: { notices: rows } }).findAll('.notice-system')).toHaveLength(12);
+    const { default: noticePages } = await import('./components/noticePages.vue');
+    const scroller = document.createElement('div');
+    scroller.style.overflowY = 'auto';
+    document.body.append(scroller);
+    let top = 0;
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: view_px });
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const box = (y: number, height: number) => ({ top: y, height, bottom: y + height, left: 0, right: 390, width: 390, x: 0, y, toJSON: () => ({}) });
+      if (this === scroller) return box(0, view_px);
+      if (this.classList.contains('notice-list')) return box(-top, 0);
+      const list = this.parentElement;
+      if (!list?.classList.contains('notice-list')) return box(0, 0);
+      const index = Array.prototype.indexOf.call(list.children, this);
+      return box(-top + parseFloat(list.style.paddingTop || '0') + index * row_px, row_px);
+    });
+    const all = notices(count);
+    const pages = Array.from({ length: Math.ceil(count / 20) }, (_, p) => all.slice(p * 20, p * 20 + 20));
+    const wrapper = mount(noticePages, { props: { pages, interaction: true, isVip: 1 }, attachTo: scroller });
+    const settle = async () => {
+      for (let i = 0; i < 12; i++) {
+        await new Promise((done) => requestAnimationFrame(done));
+        await flushPromises();
+      }
+    };
+    const scroll_to = async (y: number) => {
+      top = y;
+      scroller.dispatchEvent(new Event('scroll'));
+      await settle();
+    };
+    const drawn = () => wrapper.findAll('.notice-interact').map((r) => r.text().replace(/访问了你的主页.*/, ''));
+    const padding = () => parseFloat((wrapper.element as HTMLElement).style.paddingTop || '0');
+    await settle();
+    return { wrapper, scroll_to, drawn, padding };
+  }
+
+  it('draws about a screen of rows wherever the list is scrolled, the rest stood in for by their height', async () => {
+    const { scroll_to, drawn, padding } = await long_list(400);
+    expect(drawn()[0]).toBe('访客0');
+    expect(drawn().length).toBeLessThan(30);
+
+    await scroll_to(200 * row_px);
+    const deep = drawn();
+    expect(deep).toContain('访客200');
+    expect(deep).toContain('访客209');
+    expect(deep).not.toContain('访客0');
+    expect(deep.length).toBeLessThan(30);
+    // the rows above take their place exactly
+    expect(padding()).toBe(Number(deep[0].slice(2)) * row_px);
+
+    await scroll_to(0);
+    expect(drawn()[0]).toBe('访客0');
+    expect(padding()).toBe(0);
+  });
+
+  it('a row drawn deep in the list is tapped as any other', async () => {
+    const { wrapper, scroll_to } = await long_list(400);
+    await scroll_to(300 * row_px);
+    const row = wrapper.findAll('.notice-interact').find((r) => r.text().startsWith('访客305'));
+    await row!.trigger('click');
+    expect((wrapper.emitted('tap')?.[0]?.[0] as im_notification)._id).toBe('admin-305');
   });
 });

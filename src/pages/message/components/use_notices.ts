@@ -1,6 +1,6 @@
 // The notification centre's two lists: each pages by its own time cursor, the second loads when first shown,
 // showing a tab marks its sender's notices read, and new notices arrive on top. A list is kept as the pages
-// it came in, each replaced whole and never made deeply reactive, so appending a page draws that page alone
+// it came in, each replaced whole and never made deeply reactive, so appending a page costs that page alone
 // however long the list has grown.
 import { reactive, ref, shallowRef, type ShallowRef } from 'vue';
 import { ui } from '@/platform';
