@@ -146,7 +146,7 @@ describe('the VIP offer of an interaction notice', () => {
   it('a tap without VIP opens the offer; a purchase unblurs the avatars without reopening the page', async () => {
     vi.mocked(im.im_notice_page).mockResolvedValueOnce(notices(2));
     const { wrapper } = await notice_mount();
-    const blurred = () => tab_list(wrapper, 'admin').findAll('img.avatar').map((i: any) => i.classes('blurred'));
+    const blurred = () => tab_list(wrapper, 'admin').findAll('img.avatar-picture').map((i: any) => i.classes('blurred'));
     expect(blurred()).toEqual([true, true]);
     await tab_list(wrapper, 'admin').findAll('.notice-interact')[0].trigger('click');
     await tab_list(wrapper, 'admin').findAll('.notice-interact')[1].trigger('click');
