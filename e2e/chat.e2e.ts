@@ -1,9 +1,10 @@
 // The chat page between two phones, A 远山 (13800000001, elite, VIP) and B 晚风 (13800000002, real-person
 // verified, VIP): a bottle chat's unlock request refused, text, an emoji and a quote live, a text, a picture and
-// a voice clip waiting for B and read, revoke and re-edit, a blocked word, and a man without rights sent to the
-// certification page. A opens B's chat from her home page, which his gift wall leads to (she gave him a gift);
-// B opens the conversation from her lists. The bottle scenario comes first: a bottle conversation is only begun
-// between two who do not talk yet, and the pair's later messages stay in that conversation, in 我的瓶子.
+// a voice clip waiting for B and read, revoke and re-edit, a blocked word, a man without rights sent to the
+// certification page, and a gate check that fails. A opens B's chat from her home page, which his gift wall
+// leads to (she gave him a gift); B opens the conversation from her lists. The bottle scenario comes first: a
+// bottle conversation is only begun between two who do not talk yet, and the pair's later messages stay in that
+// conversation, in 我的瓶子.
 import { afterEach, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { base, type Screen } from './harness';
@@ -247,6 +248,24 @@ describe('the chat gate', () => {
     await expect.poll(() => c.page.evaluate(() => location.hash), { timeout: 15000 }).toContain('/pages/user/home');
     await chat_from_home(c);
     await expect.poll(() => c.page.evaluate(() => location.hash), { timeout: 10000 }).toContain('/pages/pay/elite');
+  });
+
+  it('a gate check that fails says so and asks for no gift; a tap on the locked bar asks again and opens it', async () => {
+    const a = await chat_phone(A.mobile, A.id);
+    // the gate's questions: whether B wrote first, and the counts of partners
+    const gate = /\/(cloud\/app\/object\/im-co\/is_replay_msg|api\/user\/userCount\/selectUserCount)/;
+    await a.page.route(gate, (r) => r.abort('internetdisconnected'));
+    await home_from_wall(a, B.name);
+    await chat_from_home(a);
+    await toast_seen(a, '网络异常，请稍后重试');
+    const locked = a.page.getByTestId('input-locked').filter({ visible: true });
+    await locked.waitFor();
+    expect(await a.page.getByText('Ta太受欢迎了').filter({ visible: true }).count()).toBe(0);
+
+    await a.page.unroute(gate);
+    await locked.tap();
+    await field(a).waitFor({ state: 'visible', timeout: 10000 });
+    expect(await a.page.getByText('Ta太受欢迎了').filter({ visible: true }).count()).toBe(0);
   });
 });
 

@@ -63,13 +63,16 @@ describe('the write gate', () => {
     expect(await chat_auth(1002)).toBe(2);
   });
 
-  it('a failed request keeps the bar locked', async () => {
+  it('a failed request decides nothing: it rejects, never reads as the allowance used up', async () => {
     use_store().userinfo__my = elite_man;
     use_store().system_set = { eliteTalkNum: setting(3) };
     vi.mocked(user_count_get).mockResolvedValue(null);
-    expect(await chat_auth(1009)).toBe(0);
+    await expect(chat_auth(1009)).rejects.toThrow();
     vi.mocked(user_count_get).mockRejectedValue(new Error('offline'));
-    expect(await chat_auth(1009)).toBe(0);
+    await expect(chat_auth(1009)).rejects.toThrow('offline');
+    counts(0, 0);
+    vi.mocked(cloud_object_call).mockRejectedValue(new Error('offline'));
+    await expect(chat_auth(1009)).rejects.toThrow('offline');
   });
 });
 

@@ -33,24 +33,23 @@ function total_of(answer: unknown): number {
   return n;
 }
 
-/** The write gate; a failed request gives 0, so the input bar stays locked. */
+/**
+ * The write gate. A failed request rejects: it decides nothing, so the page keeps the bar locked and says so
+ * rather than read it as the day's allowance used up.
+ */
 export async function chat_auth(partner: number | string, iskefu = false): Promise<talk_code> {
   if (iskefu || user_is_exempt(session_user_id())) return 3;
   const store = use_store();
   const me = store.userinfo__my ?? {};
-  try {
-    if (Number(me.isElite) === 1 || Number(me.isRealMan) === 1 || Number(me.isVip) === 1) {
-      const replied = await cloud_object_call<Record<string, unknown> | null>({
-        name: 'im-co', funcName: 'is_replay_msg', data: { from_uid: session_user_id(), to_uid: partner },
-      });
-      if (replied && session_is_own(replied.to_uid)) return 1;
-    }
-    if (total_of(await user_count_get({ type: 1001, toUserId: partner })) > 0) return 3;
-    const allowance = talk_allowance(me, store.system_set, device.system_info().brand);
-    const today = String(time_format({ name: '当前时间', type: 1 }));
-    const used = total_of(await user_count_get({ type: 1001, date: today }));
-    return allowance - used > 0 ? 2 : 0;
-  } catch {
-    return 0;
+  if (Number(me.isElite) === 1 || Number(me.isRealMan) === 1 || Number(me.isVip) === 1) {
+    const replied = await cloud_object_call<Record<string, unknown> | null>({
+      name: 'im-co', funcName: 'is_replay_msg', data: { from_uid: session_user_id(), to_uid: partner },
+    });
+    if (replied && session_is_own(replied.to_uid)) return 1;
   }
+  if (total_of(await user_count_get({ type: 1001, toUserId: partner })) > 0) return 3;
+  const allowance = talk_allowance(me, store.system_set, device.system_info().brand);
+  const today = String(time_format({ name: '当前时间', type: 1 }));
+  const used = total_of(await user_count_get({ type: 1001, date: today }));
+  return allowance - used > 0 ? 2 : 0;
 }

@@ -181,6 +181,22 @@ describe('the write gate on the page', () => {
     expect(chat.isCanTalk.value).toBe(3);
     bus.off('gift-hot-show', asked);
   });
+
+  it('a gate that could not be asked says why, keeps the bar locked and asks for no gift; a tap asks again', async () => {
+    vi.mocked(chat_auth).mockRejectedValue(new Error('offline'));
+    const asked = vi.fn();
+    bus.on('gift-hot-show', asked);
+    const chat = opened('1002');
+    await vi.waitFor(() => expect(ui.toast).toHaveBeenCalledWith('网络异常，请稍后重试', { icon: 'none' }));
+    await chat.chat_permission_check();
+    expect(ui.toast).toHaveBeenCalledTimes(2);
+    expect(chat.isCanTalk.value).toBe(0);
+    vi.mocked(chat_auth).mockResolvedValue(2);
+    await chat.chat_permission_check();
+    expect(chat.isCanTalk.value).toBe(2);
+    expect(asked).not.toHaveBeenCalled();
+    bus.off('gift-hot-show', asked);
+  });
 });
 
 describe('the list on a return', () => {

@@ -129,18 +129,28 @@ export function use_chat() {
     bus.emit('gift-hot-show', { price: 10, userId: partner.value, bottle_id: bottle_id.value, isVip: store.userinfo__my?.isVip });
   }
 
+  /** The gate's answer; one that could not be asked says why and is null (the bar stays locked, no gift asked). */
+  async function gate_ask(): Promise<talk_code | null> {
+    try {
+      return await chat_auth(partner.value, iskefu.value);
+    } catch (err) {
+      if (!gone) ui.toast(failure_text(err), { icon: 'none' });
+      return null;
+    }
+  }
+
   async function gate(): Promise<void> {
     if (!iskefu.value) await Promise.all([own_profile_ready(store), system_set_ready(store)]);
-    const code = await chat_auth(partner.value, iskefu.value);
-    if (gone) return;
+    const code = await gate_ask();
+    if (gone || code === null) return;
     isCanTalk.value = code;
     if (code === 0) void nextTick(gift_request);
   }
 
   /** The locked bar was tapped: the gate asks again, and still closed, the gift request comes again. */
   async function chat_permission_check(): Promise<void> {
-    const code = await chat_auth(partner.value, iskefu.value);
-    if (gone) return;
+    const code = await gate_ask();
+    if (gone || code === null) return;
     isCanTalk.value = code;
     if (code === 0) gift_request();
   }
