@@ -88,6 +88,11 @@ describe('zxGender and zxLabelReal', () => {
     expect(wrapper.text()).toBe('24');
   });
 
+  it.each([[''], [undefined]])('gender %j, not yet loaded, asks for no icon', (gender) => {
+    const wrapper = mount(zxGender, { props: { gender, age: '' } });
+    expect(wrapper.find('img').exists()).toBe(false);
+  });
+
   it.each([[1, true], ['1', true], [0, false], [undefined, false]])('isRealMan %s → badge %s', (isRealMan, shown) => {
     const wrapper = mount(zxLabelReal, { props: isRealMan === undefined ? {} : { isRealMan } });
     expect(wrapper.text().includes('已真人认证')).toBe(shown);
