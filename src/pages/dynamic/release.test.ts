@@ -31,6 +31,12 @@ async function open() {
   return page.wrapper;
 }
 
+/** The page the release page was opened over. */
+function beneath(route: string) {
+  const page = (r: string) => ({ route: r, query: {}, url: `/${r}`, kind: 'plain' as const });
+  vi.mocked(nav.stack).mockReturnValueOnce([page(route), page('pages/dynamic/release')]);
+}
+
 const send = (w: Awaited<ReturnType<typeof open>>) => w.find('.send');
 const tiles = (w: Awaited<ReturnType<typeof open>>) => w.findAll('.tile-picture');
 
@@ -72,7 +78,8 @@ describe('the release page', () => {
     expect(send(w).classes()).toContain('active');
   });
 
-  it('"发布" stores the post with its pictures and the switch, and goes back', async () => {
+  it('"发布" stores the post with its pictures and the switch, and goes back to the feed', async () => {
+    beneath('pages/dynamic/index');
     const w = await open();
     await w.find('textarea').setValue('今天');
     choose.mockResolvedValueOnce(['blob:1']);
@@ -86,6 +93,16 @@ describe('the release page', () => {
     });
     expect(draft_get()).toEqual(release_take());
     expect(nav.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('"发布" opened from elsewhere than the feed (我的动态, a reload) opens the feed in its place, which publishes', async () => {
+    beneath('pages/dynamic/my');
+    const w = await open();
+    await w.find('textarea').setValue('今天');
+    await send(w).trigger('click');
+    expect(release_take()?.form.content).toBe('今天');
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.redirect).toHaveBeenCalledWith('/pages/dynamic/index');
   });
 
   it('opens with a kept post: its text, place and the pictures still there; no locating over its place', async () => {
