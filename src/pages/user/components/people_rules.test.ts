@@ -6,7 +6,7 @@ import { cancel_state_of } from './cancel_state';
 import { INTRO_ALL, INTRO_SHORT, info_cells_of, intro_view_of, profile_refusal, stretch_of } from './home_profile';
 import { online_lock } from './online_page';
 import { popup_handle, teenager_pop_key } from './teenager_prompt';
-import { text_cut, text_length } from './text_count';
+import { chars_count, chars_cut } from '@/common/profile_rules';
 import { guardian_password_ready, guardian_passwords_ready } from '../../set/components/guardian_password';
 import { kefu_ids_of, kefu_online_offered } from '../../set/components/kefu_ids';
 
@@ -111,8 +111,8 @@ describe('the day\'s teenager prompt', () => {
 
 describe('characters as a person counts them', () => {
   it('an emoji is one, and a cut never splits one', () => {
-    expect(text_length('ab😀')).toBe(3);
-    expect(text_cut('a😀😀', 2)).toBe('a😀');
+    expect(chars_count('ab😀')).toBe(3);
+    expect(chars_cut('a😀😀', 2)).toBe('a😀');
   });
 });
 
