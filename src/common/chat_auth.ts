@@ -4,6 +4,7 @@ import { use_store } from '@/store';
 import { app_config } from '@/config/app_config';
 import { user_is_exempt } from '@/config/exempt';
 import { cloud_object_call } from './cloud_call';
+import { count_answer_total } from './count_answer';
 import { session_is_own, session_user_id } from './session';
 import { setting_int } from './settings_entry';
 import { time_format } from './time_format';
@@ -26,10 +27,9 @@ export function talk_allowance(me: Record<string, any>, settings: Record<string,
 }
 
 function total_of(answer: unknown): number {
-  const total = (answer as { total?: unknown } | null)?.total;
-  const n = Number(total);
+  const n = count_answer_total(answer);
   // an answer without a count is a failed request: the bar stays locked
-  if (total === null || total === undefined || total === '' || !Number.isFinite(n)) throw new Error('no count');
+  if (n === null) throw new Error('no count');
   return n;
 }
 

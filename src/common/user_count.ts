@@ -7,6 +7,7 @@ import { entitlement_check } from './entitlement';
 import { time_handle } from './time';
 import { setting_int } from './settings_entry';
 import { release_wait_ms, release_wait_text } from '@/shared/active_pace';
+import { count_answer_total } from './count_answer';
 
 export interface UserCountQuery {
   type: number;
@@ -58,9 +59,9 @@ export async function active_release_check(id?: number | string): Promise<void> 
   if (Number(me.isVip) === 1) allowance += setting_int(store.system_set, 'active_release_num_vip');
   const today = time_handle({ name: '当前时间', type: 1 }) as string;
   const answer = await user_count_get({ type: 1003, userId: session_user_id(), date: today });
-  const total = Number(answer?.total);
+  const total = count_answer_total(answer);
   // An answer without a count stops the check without a word.
-  if (answer?.total === null || answer?.total === undefined || answer?.total === '' || !Number.isFinite(total)) return;
+  if (total === null) return;
   if (allowance - total <= 0) {
     ui.toast('今天权益已用完啦～', { icon: 'none' });
     return;
