@@ -48,6 +48,12 @@ async function notice_mount() {
   return m;
 }
 
+// A page asked for by the container starts after a timer of 0: wait past it, then for its answer.
+async function asked_settle(): Promise<void> {
+  await new Promise((done) => setTimeout(done, 0));
+  await flushPromises();
+}
+
 const tab_list = (w: any, sender: string) => w.find(`[data-testid="notice-${sender}"]`);
 const page_calls = () => vi.mocked(im.im_notice_page).mock.calls;
 
@@ -92,7 +98,7 @@ describe('paging each tab by its time cursor', () => {
     vi.mocked(im.im_notice_page).mockResolvedValueOnce(first).mockResolvedValueOnce(notices(5, 'admin', 100));
     const { wrapper } = await notice_mount();
     await tab_list(wrapper, 'admin').find('.next').trigger('click');
-    await flushPromises();
+    await asked_settle();
     expect(page_calls()[1]).toEqual(['admin', first[19].create_time, 20]);
     expect(tab_list(wrapper, 'admin').findAll('.notice-interact')).toHaveLength(25);
     expect(tab_list(wrapper, 'admin').find('zx-empty-stub').attributes('lock')).toBe('3');
@@ -107,7 +113,7 @@ describe('paging each tab by its time cursor', () => {
     const { wrapper } = await notice_mount();
     await tab_list(wrapper, 'admin').find('.next').trigger('click');
     await tab_list(wrapper, 'admin').find('.refresh').trigger('click');
-    await flushPromises();
+    await asked_settle();
     late(notices(20, 'admin', 10));
     await flushPromises();
     expect(tab_list(wrapper, 'admin').findAll('.notice-interact')).toHaveLength(3);
