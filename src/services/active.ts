@@ -6,10 +6,10 @@ import { page_back } from '@/common/page_back';
 import { ApiError, request } from '@/common/request';
 import { session_user_id } from '@/common/session';
 import { data_handle, type page_form, type page_result } from '@/common/paging';
-import { ago_label } from '@/common/date_parts';
 import { emoji_decode } from '@/common/text';
 import { age_handle } from '@/services/user';
 import { json_list } from '@/services/user_info';
+import { post_time_label } from '@/services/dynamic_prepare';
 import { red_packet_get, red_packet_grab, red_packet_log } from '@/services/red_packet';
 import { play_start_words, type active_invitee } from '@/shared/active_types';
 import type { active_applicant, active_form, active_record } from '@/types/active';
@@ -43,12 +43,6 @@ function invitee_read(value: unknown): active_invitee | null {
   }
 }
 
-/** The relative label of a back-end time, read with its zone. */
-export function ago_of(time: unknown, now = Date.now()): string {
-  const at = Date.parse(String(time ?? ''));
-  return Number.isNaN(at) ? '' : ago_label((now - at) / 1000, time);
-}
-
 /** A list row: the invitee and pictures parsed, a date start shown as its date. */
 export function active_prepare(raw: Raw): active_record {
   return {
@@ -66,7 +60,7 @@ export function active_one_prepare(raw: Raw, now = Date.now()): active_record {
     playEnd: play_date_show(raw.playEnd),
     userName: emoji_decode(raw.userName) as string,
     age: raw.birthdate ? age_handle(raw.birthdate) : 0,
-    createLabel: ago_of(raw.createTime, now),
+    createLabel: post_time_label(raw.createTime, now),
   };
 }
 
