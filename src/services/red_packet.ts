@@ -6,11 +6,10 @@ import { data_handle, type page_form, type page_result } from '@/common/paging';
 import { image_handle } from '@/common/image_url';
 import { text_decode } from '@/common/text';
 import { age_handle } from '@/services/user';
-import { MSG_RED_PACKET_GONE, red_packet_wait_ms } from '@/shared/red_packet_rules';
+import { MSG_GRAB_FAILED, MSG_RED_PACKET_GONE, red_packet_wait_ms } from '@/shared/red_packet_rules';
 import type { red_packet, red_packet_answer, red_packet_last_grab } from '@/types/active';
 
 export const MSG_GRAB_LATE = '你来晚了，红包已被抢完了！';
-export const MSG_GRAB_FAILED = '抢红包失败，请重试！';
 
 /** An amount of money: digits with at most two decimals. */
 const AMOUNT = /^\d{1,9}(\.\d{1,2})?$/;

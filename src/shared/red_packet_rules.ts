@@ -7,6 +7,8 @@ export const RED_PACKET_COOLDOWN_MS = 300000;
 export const MSG_RED_PACKET_GONE = '该红包已抢光或已抢过该红包';
 export const MSG_RED_PACKET_OWN = '该红包是你发出的，可别抢哦！';
 export const MSG_RED_PACKET_NOT_YOURS = '你没有抢红包权限';
+/** A grab that went wrong without the back end's own words. */
+export const MSG_GRAB_FAILED = '抢红包失败，请重试！';
 
 /** Type 1 is open to anyone, 2 to users who are not men, 3 to men only (gender 1). */
 export function red_packet_open_to(type: unknown, gender: unknown): boolean {

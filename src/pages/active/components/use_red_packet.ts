@@ -10,7 +10,7 @@ import { chat_open } from '@/common/chat_open';
 import { image_handle } from '@/common/image_url';
 import { red_packet_get, red_packet_grab, red_packet_log } from '@/services/red_packet';
 import {
-  MSG_RED_PACKET_NOT_YOURS, MSG_RED_PACKET_OWN, RED_PACKET_COOLDOWN_MS, red_packet_open_to, red_packet_wait_text,
+  MSG_GRAB_FAILED, MSG_RED_PACKET_NOT_YOURS, MSG_RED_PACKET_OWN, RED_PACKET_COOLDOWN_MS, red_packet_open_to, red_packet_wait_text,
 } from '@/shared/red_packet_rules';
 import type { red_packet } from '@/types/active';
 
@@ -88,7 +88,7 @@ export function use_red_packet() {
       try {
         me = await user_info_my_cache();
       } catch {
-        say('抢红包失败，请重试！');
+        say(MSG_GRAB_FAILED);
         return;
       }
       const refusal = grab_refusal(packet, me?.gender, cooldown_left());
