@@ -68,6 +68,8 @@ export async function phone(
     isMobile: screen.width < 1000,
     hasTouch: true,
     locale: 'zh-CN',
+    // a phone where the app's users live: its "today" is the service's (UTC+8)
+    timezoneId: 'Asia/Shanghai',
     baseURL: origin,
   });
   if (opts.microphone) await context.grantPermissions(['microphone']);
