@@ -14,7 +14,7 @@ import { STORAGE_FOLDER, storage_exists } from '../../storage';
 import { media_moderate } from '../stand_ins/moderation_media';
 import { upload_owner } from '../stand_ins/upload_policy';
 import {
-  active_release_limit, allowance_assert, count_record, rights_assert, setting_int, user_count_type, type UserRights,
+  active_limit, allowance_assert, count_record, rights_assert, user_count_type, type UserRights,
 } from './allowance';
 import { settings_account_of } from './bottle_settings';
 import { distances_from } from './position';
@@ -132,7 +132,7 @@ export async function active_release(ctx: AppContext, me: number, input: ActiveI
   // One writer at a time, so that two releases at once cannot both pass the day's allowance or the spacing.
   return ctx.db.transaction(() => {
     const rights = rights_assert(ctx, me);
-    allowance_assert(ctx, me, user_count_type.active_release, active_release_limit(ctx, rights, settings_account_of(ctx, me)));
+    allowance_assert(ctx, me, user_count_type.active_release, active_limit(ctx, rights, 'release', settings_account_of(ctx, me)));
     release_pace_assert(ctx, me, rights);
     const id = active_insert(ctx, me, write);
     count_record(ctx, { user_id: me, type: user_count_type.active_release });
@@ -216,16 +216,6 @@ export function active_applicants(ctx: AppContext, ward_id: number, size: number
 
 // ---- applying ----
 
-/** Applications a user may make a day: the allowances of the rights held, from the build's settings. */
-export function active_apply_limit(ctx: AppContext, me: number, rights: UserRights): number {
-  const account = settings_account_of(ctx, me);
-  let limit = 0;
-  if (rights.gender === 1 && rights.is_elite) limit += setting_int(ctx, 'active_apply_num_elite', account);
-  if (rights.gender === 0 && rights.is_real) limit += setting_int(ctx, 'active_apply_num_real', account);
-  if (rights.is_vip) limit += setting_int(ctx, 'active_apply_num_vip', account);
-  return limit;
-}
-
 /** The caller applies for a listed activity of somebody else, once, within the day's allowance. */
 export function active_apply(ctx: AppContext, me: number, ward_id: number): void {
   ctx.db.transaction(() => {
@@ -235,7 +225,7 @@ export function active_apply(ctx: AppContext, me: number, ward_id: number): void
     if (row.user_id === me) throw new ApiError(403, MSG_ACTIVE_OWN);
     if (row.status !== 1) throw new ApiError(403, MSG_ACTIVE_UNLISTED);
     if (active_applied(ctx, ward_id, me)) throw new ApiError(409, MSG_ACTIVE_APPLIED);
-    allowance_assert(ctx, me, user_count_type.active_apply, active_apply_limit(ctx, me, rights));
+    allowance_assert(ctx, me, user_count_type.active_apply, active_limit(ctx, rights, 'apply', settings_account_of(ctx, me)));
     active_apply_insert(ctx, ward_id, me);
     count_record(ctx, { user_id: me, type: user_count_type.active_apply });
   }).immediate();

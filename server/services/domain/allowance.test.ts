@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { app_test } from '../../test/app_fixture';
 import {
-  active_release_limit, allowance_assert, count_record, rights_assert, rights_missing, user_rights, type RightNeed, type UserRights,
+  active_limit, allowance_assert, count_record, rights_assert, rights_missing, user_rights, type RightNeed, type UserRights,
 } from './allowance';
 
 const base: UserRights = { gender: 1, is_vip: false, is_elite: false, is_real: false, exempt: false };
@@ -54,7 +54,7 @@ describe('rights and allowances from the database', () => {
     set.run('active_release_num_elite', '1');
     set.run('active_release_num_vip', '2');
     app.ctx.db.prepare("DELETE FROM user_settings WHERE user_id = 17 AND name = 'active_release_num_real'").run();
-    expect(active_release_limit(app.ctx, { ...base, is_elite: true, is_vip: true })).toBe(3);
-    expect(active_release_limit(app.ctx, { ...base, gender: 0, is_real: true })).toBe(0);
+    expect(active_limit(app.ctx, { ...base, is_elite: true, is_vip: true }, 'release')).toBe(3);
+    expect(active_limit(app.ctx, { ...base, gender: 0, is_real: true }, 'release')).toBe(0);
   });
 });

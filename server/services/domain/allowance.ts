@@ -179,11 +179,11 @@ export function allowance_assert(ctx: AppContext, user_id: number, type: number,
   return left;
 }
 
-/** Activities a user may release a day: the sum of the allowances of the rights held. */
-export function active_release_limit(ctx: AppContext, rights: UserRights, account_id = 17): number {
+/** Activities a user may release (or apply for) a day: the sum of the allowances of the rights held. */
+export function active_limit(ctx: AppContext, rights: UserRights, what: 'release' | 'apply', account_id = 17): number {
   let limit = 0;
-  if (rights.gender === 1 && rights.is_elite) limit += setting_int(ctx, 'active_release_num_elite', account_id);
-  if (rights.gender === 0 && rights.is_real) limit += setting_int(ctx, 'active_release_num_real', account_id);
-  if (rights.is_vip) limit += setting_int(ctx, 'active_release_num_vip', account_id);
+  if (rights.gender === 1 && rights.is_elite) limit += setting_int(ctx, `active_${what}_num_elite`, account_id);
+  if (rights.gender === 0 && rights.is_real) limit += setting_int(ctx, `active_${what}_num_real`, account_id);
+  if (rights.is_vip) limit += setting_int(ctx, `active_${what}_num_vip`, account_id);
   return limit;
 }
