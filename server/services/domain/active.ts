@@ -3,20 +3,17 @@
 // checks, on its own records, whatever the app tested before.
 import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
-import { file_key_valid } from '../../input';
 import { json_parse } from '../../im/sql';
 import {
   active_applicants_page, active_applied, active_apply_insert, active_insert, active_list_page, active_list_row,
   active_released_since, active_rewrite, active_row, active_status_set, type ActiveFilter, type ActiveListRow,
   type ActiveWrite,
 } from '../../repos/active';
-import { STORAGE_FOLDER, storage_exists } from '../../storage';
-import { media_moderate } from '../stand_ins/moderation_media';
-import { upload_owner } from '../stand_ins/upload_policy';
 import {
   active_limit, allowance_assert, count_record, rights_assert, user_count_type, type UserRights,
 } from './allowance';
 import { settings_account_of } from './bottle_settings';
+import { own_pictures_assert, picture_keys_of } from './own_pictures';
 import { distances_from } from './position';
 import { time_date, time_iso, ZONE_MS } from './time';
 import { active_types, invitee_gender, play_start_words } from '../../../src/shared/active_types';
@@ -87,15 +84,8 @@ function addr_of(v: unknown): string {
 
 /** Up to six pictures, each one the caller uploaded and the moderator passes; `kept` are those the activity holds. */
 async function images_of(ctx: AppContext, v: unknown, me: number, kept: readonly string[]): Promise<string> {
-  const list = typeof v === 'string' ? json_parse<unknown>(v, null) : v ?? [];
-  if (!Array.isArray(list) || !list.every(file_key_valid)) throw new ApiError(400, '图片格式错误');
-  if (list.length > ACTIVE_IMAGES_MAX) throw new ApiError(400, `最多上传${ACTIVE_IMAGES_MAX}张图片`);
-  for (const key of list) {
-    if (kept.includes(key)) continue;
-    const name = `${STORAGE_FOLDER}/${key}`;
-    if (upload_owner(ctx, name) !== me || !storage_exists(ctx, name)) throw new ApiError(400, '图片不存在或不是你上传的');
-    if (!(await media_moderate(ctx, name, 'image')).pass) throw new ApiError(400, '上传图片涉嫌违规，请重新上传');
-  }
+  const list = picture_keys_of(v, ACTIVE_IMAGES_MAX);
+  await own_pictures_assert(ctx, list, me, kept);
   return JSON.stringify(list);
 }
 

@@ -2,14 +2,11 @@
 // (the caller's own uploads that passed their check), the visibility. Every refusal says what is wrong.
 import type { AppContext } from '../../context';
 import { ApiError } from '../../errors';
-import { file_key_valid } from '../../input';
 import { post_insert, post_update, post_written, type PostWrite } from '../../repos/dynamic';
-import { STORAGE_FOLDER, storage_exists } from '../../storage';
-import { media_moderate } from '../stand_ins/moderation_media';
 import { text_moderate } from '../stand_ins/moderation_text';
-import { upload_owner } from '../stand_ins/upload_policy';
 import { POST_IMAGES_MAX, POST_TEXT_MAX, mobile_mask, post_text_length } from '../../../src/shared/post_rules';
 import { rights_assert } from './allowance';
+import { own_pictures_assert, picture_keys_of } from './own_pictures';
 
 export const MSG_TEXT_REFUSED = '文字检测不通过';
 export const MSG_POST_GONE = '该动态已删除';
@@ -51,28 +48,7 @@ function content_of(ctx: AppContext, v: unknown): string | null {
 }
 
 function keys_of(v: unknown): string[] {
-  if (v == null || v === '') return [];
-  let list: unknown;
-  try {
-    list = typeof v === 'string' ? JSON.parse(v) : v;
-  } catch {
-    list = null;
-  }
-  if (!Array.isArray(list) || !list.every(file_key_valid)) throw new ApiError(400, '图片格式错误');
-  if (list.length > POST_IMAGES_MAX) throw new ApiError(400, `最多上传${POST_IMAGES_MAX}张图片`);
-  return list;
-}
-
-/** Pictures the caller uploaded and that pass their check; `kept` are the keys the post already holds. */
-async function images_of(ctx: AppContext, v: unknown, me: number, kept: readonly string[] = []): Promise<string[]> {
-  const keys = keys_of(v);
-  for (const key of keys) {
-    if (kept.includes(key)) continue;
-    const name = `${STORAGE_FOLDER}/${key}`;
-    if (upload_owner(ctx, name) !== me || !storage_exists(ctx, name)) throw new ApiError(400, '图片不存在或不是你上传的');
-    if (!(await media_moderate(ctx, name, 'image')).pass) throw new ApiError(400, '上传图片涉嫌违规，请重新上传');
-  }
-  return keys;
+  return v === '' ? [] : picture_keys_of(v, POST_IMAGES_MAX);
 }
 
 function state_of(v: unknown): 1 | 3 {
@@ -96,8 +72,8 @@ async function post_of(ctx: AppContext, input: PostInput, me: number, kept: read
   const keys = keys_of(input.images);
   const content = content_of(ctx, input.content);
   if (content === null && keys.length === 0) throw new ApiError(400, '请输入动态内容或上传图片');
-  const images = await images_of(ctx, keys, me, kept);
-  return { content, images: JSON.stringify(images), vacation, state };
+  await own_pictures_assert(ctx, keys, me, kept);
+  return { content, images: JSON.stringify(keys), vacation, state };
 }
 
 /** Publishes a post of the caller; answers its id. */
