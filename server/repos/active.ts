@@ -117,14 +117,16 @@ export function active_apply_insert(ctx: AppContext, ward_id: number, user_id: n
   db_stmt(ctx.db, 'INSERT INTO game_ward_offer (ward_id, user_id, create_time) VALUES (?, ?, ?)').run(ward_id, user_id, ctx.now());
 }
 
+/** The public fields of an active_person, of the user joined as u (the user id is the caller's to add). */
+export const PERSON_PUBLIC_COLUMNS = 'u.avatar, u.nick_name AS userName, u.gender, u.birthdate, COALESCE(u.location, u.address) AS location, u.occupation';
+
 export type ApplicantRow = active_person & { create_time: number };
 
 /** The applicants in use of an activity, latest application first. */
 export function active_applicants_page(ctx: AppContext, ward_id: number, size: number, offset: number): { rows: ApplicantRow[]; total: number } {
   const where = 'FROM game_ward_offer o JOIN users u ON u.id = o.user_id WHERE o.ward_id = ? AND u.status = 1';
   const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n ${where}`).get(ward_id)?.n ?? 0;
-  const rows = db_stmt<ApplicantRow>(ctx.db, `SELECT o.user_id AS userId, u.avatar, u.nick_name AS userName, u.gender, u.birthdate,
-      COALESCE(u.location, u.address) AS location, u.occupation, o.create_time
+  const rows = db_stmt<ApplicantRow>(ctx.db, `SELECT o.user_id AS userId, ${PERSON_PUBLIC_COLUMNS}, o.create_time
     ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`).all(ward_id, size, offset);
   return { rows, total };
 }

@@ -2,6 +2,7 @@
 // public columns of users, never more.
 import type { AppContext } from '../context';
 import { db_stmt } from '../db/index';
+import { PERSON_PUBLIC_COLUMNS } from './active';
 import type { red_packet_answer } from '../../src/types/active';
 
 export interface PacketRow {
@@ -60,8 +61,7 @@ export function packet_grabber_avatars(ctx: AppContext, packet_id: number): stri
 export function packet_list_page(ctx: AppContext, size: number, offset: number): { rows: red_packet_answer[]; total: number } {
   const where = 'FROM red_packet p JOIN users u ON u.id = p.user_id WHERE u.status = 1';
   const total = db_stmt<{ n: number }>(ctx.db, `SELECT COUNT(*) AS n ${where}`).get()?.n ?? 0;
-  const rows = db_stmt<Omit<red_packet_answer, 'avatarImages'>>(ctx.db, `SELECT p.id, p.user_id AS userId, u.nick_name AS userName,
-      u.avatar, u.gender, u.birthdate, COALESCE(u.location, u.address) AS location, u.occupation, p.memo,
+  const rows = db_stmt<Omit<red_packet_answer, 'avatarImages'>>(ctx.db, `SELECT p.id, p.user_id AS userId, ${PERSON_PUBLIC_COLUMNS}, p.memo,
       p.remain_num AS remainNum, p.type
     ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`).all(size, offset);
   return {
