@@ -15,7 +15,7 @@ import {
 import { settings_account_of } from './bottle_settings';
 import { own_pictures_assert, picture_keys_of } from './own_pictures';
 import { distances_from } from './position';
-import { time_date, time_iso, ZONE_MS } from './time';
+import { time_date, time_iso, time_zone_midnight } from './time';
 import { active_types, invitee_gender, play_start_words } from '../../../src/shared/active_types';
 import { release_wait_ms, release_wait_text } from '../../../src/shared/active_pace';
 import type { active_answer, active_applicant } from '../../../src/types/active';
@@ -102,8 +102,7 @@ export async function active_write_of(ctx: AppContext, me: number, input: Active
 
 /** The first moment of the service's current month. */
 function month_start(now: number): number {
-  const day = time_date(now);
-  return Date.UTC(Number(day.slice(0, 4)), Number(day.slice(5, 7)) - 1, 1) - ZONE_MS;
+  return Date.parse(time_zone_midnight(`${time_date(now).slice(0, 7)}-01`));
 }
 
 /** The monthly limit (3, a VIP 10) and the spacing after the last release, from the activities themselves. */
