@@ -4,7 +4,7 @@ import { ApiError } from '../errors';
 import { gift_given } from '../services/domain/gift_send';
 import { table_row } from '../repos/user_table';
 import {
-  count_record, count_today, rights_assert, setting_int, user_count_type, type UserRights,
+  count_record, count_today, rights_allowance, rights_assert, setting_int, user_count_type, type UserRights,
 } from '../services/domain/allowance';
 import { settings_account_of } from '../services/domain/bottle_settings';
 import { RECEIVER_STATES } from './msg_visibility';
@@ -15,6 +15,9 @@ const GATED_TYPES: ReadonlySet<string> = new Set(['text', 'image', 'sound']);
 
 /** Device brands that get a trial allowance, each under the setting named by the brand and "Try". */
 export const TRIAL_BRANDS: readonly string[] = ['xiaomi', 'huawei', 'oppo', 'oneplus'];
+
+/** The settings of each right's share of new chat partners a day. */
+const TALK_SETTINGS = { elite: 'eliteTalkNum', real: 'realTalkNum', vip: 'vipTalkNum' };
 
 export const MSG_TALK_USED = '今天的新朋友聊天次数已用完，送份礼物再聊吧';
 
@@ -41,11 +44,8 @@ export function talk_partners_today(ctx: AppContext, me: number): number {
 export function talk_allowance(ctx: AppContext, me: number, rights: UserRights): number {
   const account = settings_account_of(ctx, me);
   const brand = table_row(ctx, me)?.last_login_ip ?? '';
-  let n = TRIAL_BRANDS.includes(brand) ? setting_int(ctx, `${brand}Try`, account) : 0;
-  if (rights.gender === 1 && rights.is_elite) n += setting_int(ctx, 'eliteTalkNum', account);
-  if (rights.gender === 0 && rights.is_real) n += setting_int(ctx, 'realTalkNum', account);
-  if (rights.is_vip) n += setting_int(ctx, 'vipTalkNum', account);
-  return n;
+  const trial = TRIAL_BRANDS.includes(brand) ? setting_int(ctx, `${brand}Try`, account) : 0;
+  return trial + rights_allowance(ctx, rights, TALK_SETTINGS, account);
 }
 
 /**

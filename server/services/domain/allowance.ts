@@ -179,11 +179,24 @@ export function allowance_assert(ctx: AppContext, user_id: number, type: number,
   return left;
 }
 
-/** Activities a user may release (or apply for) a day: the sum of the allowances of the rights held. */
-export function active_limit(ctx: AppContext, rights: UserRights, what: 'release' | 'apply', account_id = 17): number {
+/** The settings holding one allowance's share for each right. */
+export interface RightSettings {
+  elite: string;
+  real: string;
+  vip: string;
+}
+
+/** A day's allowance from the rights held: a man's elite share, a woman's real-person share and a VIP's, summed. */
+export function rights_allowance(ctx: AppContext, rights: UserRights, names: RightSettings, account_id = 17): number {
   let limit = 0;
-  if (rights.gender === 1 && rights.is_elite) limit += setting_int(ctx, `active_${what}_num_elite`, account_id);
-  if (rights.gender === 0 && rights.is_real) limit += setting_int(ctx, `active_${what}_num_real`, account_id);
-  if (rights.is_vip) limit += setting_int(ctx, `active_${what}_num_vip`, account_id);
+  if (rights.gender === 1 && rights.is_elite) limit += setting_int(ctx, names.elite, account_id);
+  if (rights.gender === 0 && rights.is_real) limit += setting_int(ctx, names.real, account_id);
+  if (rights.is_vip) limit += setting_int(ctx, names.vip, account_id);
   return limit;
+}
+
+/** Activities a user may release (or apply for) a day. */
+export function active_limit(ctx: AppContext, rights: UserRights, what: 'release' | 'apply', account_id = 17): number {
+  const name = `active_${what}_num`;
+  return rights_allowance(ctx, rights, { elite: `${name}_elite`, real: `${name}_real`, vip: `${name}_vip` }, account_id);
 }
