@@ -2,14 +2,12 @@
 // each draws its own bar and its main action where a finger reaches it (scrolled into view where the screen is
 // short). Screenshots go to test-results/.
 import { describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { wheel_into_view } from './harness';
+import { shots_dir, wheel_into_view } from './harness';
 import { route_is } from './sign_in';
 import { placed_phone } from './active_steps';
 
-const SHOTS = 'test-results';
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shots_dir();
 
 const screens: [number, number][] = [[390, 844], [360, 640], [844, 390], [1280, 800]];
 

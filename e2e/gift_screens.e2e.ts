@@ -4,15 +4,14 @@
 // gift page from his chat with 若溪, whom he wrote to today, and meets the popup in the chat with 半夏, whom he has
 // not; both are people he follows. Screenshots go to test-results/.
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import {
   back_to_tabs, chat_from_home, chat_phone, chat_phones_close, chat_ready, gift_wall_open, home_from_follows,
 } from './chat_phone';
 import { canvas_drawn, page_open, route_is } from './gift_phones';
+import { SCREENS, shots_dir } from './harness';
 
-const SHOTS = 'test-results';
-mkdirSync(SHOTS, { recursive: true });
+const SHOTS = shots_dir();
 
 afterEach(chat_phones_close);
 
@@ -26,7 +25,7 @@ async function reachable(page: Page, loc: Locator): Promise<void> {
   expect(await loc.evaluate((el, [x, y]) => el.contains(document.elementFromPoint(x, y)), at), `${loc} on top`).toBe(true);
 }
 
-describe.each([[360, 640], [390, 844], [844, 390], [1280, 800]])('the gift pages at %i × %i', (width, height) => {
+describe.each(SCREENS)('the gift pages at %i × %i', (width, height) => {
   it('the gift page, the popup, the wall and an animation fit and answer where they are drawn', async () => {
     const p = await chat_phone('13800001704', 1704, { screen: { width, height } });
     const page = p.page;

@@ -1,4 +1,5 @@
 // What every browser scenario shares: the server address and phone-sized pages in Debian's Chromium.
+import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { inject, afterAll, afterEach } from 'vitest';
 import { chromium_path } from './local_server';
@@ -47,6 +48,15 @@ export interface Phone {
 export interface Screen {
   width: number;
   height: number;
+}
+
+/** The screens a page is drawn on for a look: a small phone, a tall phone, a phone turned sideways, a desktop window. */
+export const SCREENS: [number, number][] = [[360, 640], [390, 844], [844, 390], [1280, 800]];
+
+/** The folder screenshots go to (made if missing). */
+export function shots_dir(dir = 'test-results'): string {
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 export interface PhoneOptions {

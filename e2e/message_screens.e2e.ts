@@ -1,27 +1,15 @@
 // The message tab, 我的瓶子, the notification centre and the chat settings page on a small phone, a tall phone,
 // a phone turned sideways and a desktop window: everything drawn inside the screen's column, nothing cut, the
 // bell and the tab bar clear of the last row. Screenshots go to test-results/ for a look.
-import { mkdirSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { session_phone, type Screen } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { SCREENS, shots_dir, test_session_phone, type Screen } from './harness';
 
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
-
-const SHOTS = 'test-results';
-mkdirSync(SHOTS, { recursive: true });
-
-const screens: [number, number][] = [[360, 640], [390, 844], [844, 390], [1280, 800]];
+const SHOTS = shots_dir();
 
 // 青柠 (13800000009): seeded notices, no VIP.
 async function at(screen: Screen, hash: string): Promise<Page> {
-  const { page, context } = await session_phone('13800000009', screen);
-  open.push(context);
+  const { page } = await test_session_phone('13800000009', screen);
   await page.goto(`/#${hash}`);
   return page;
 }
@@ -43,7 +31,7 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}` });
 }
 
-describe.each(screens)('at %i × %i', (width, height) => {
+describe.each(SCREENS)('at %i × %i', (width, height) => {
   const screen = { width, height };
 
   it('the message tab: heading, ignore action, my-bottles row, bell above the tab bar', async () => {

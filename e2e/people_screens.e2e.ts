@@ -1,22 +1,10 @@
 // The people pages on a small phone, a tall phone, a phone turned sideways and a desktop window: each draws
 // within the phone column, nothing runs off its side, and its last control can be reached. Screenshots go to
 // test-results/people/.
-import { afterEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { BrowserContext } from 'playwright-core';
-import { session_phone, wheel_into_view, type Screen } from './harness';
+import { describe, expect, it } from 'vitest';
+import { SCREENS, shots_dir, test_session_phone, wheel_into_view, type Screen } from './harness';
 
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
-
-const SHOTS = 'test-results/people';
-mkdirSync(SHOTS, { recursive: true });
-
-const screens: [number, number][] = [[360, 640], [390, 844], [844, 390], [1280, 800]];
+const SHOTS = shots_dir('test-results/people');
 
 /** [page, the last thing on it a user must reach] */
 const PAGES: [string, string][] = [
@@ -40,11 +28,10 @@ const PAGES: [string, string][] = [
 ];
 
 describe('the people pages on every screen', () => {
-  it.each(screens)('%i × %i', async (width, height) => {
+  it.each(SCREENS)('%i × %i', async (width, height) => {
     const screen: Screen = { width, height };
     // 望舒 (13800000859), every right, for this scenario alone: every page shows its full form
-    const { page, context } = await session_phone('13800000859', screen);
-    open.push(context);
+    const { page } = await test_session_phone('13800000859', screen);
     await page.goto('/');
     // the app's first start loads it whole: the sea drawn, signed in
     await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 30000 });

@@ -1,27 +1,15 @@
 // The bottle sea on a small phone, a tall phone, a phone turned sideways and a desktop window: every bottle and
 // button answers a tap where it is drawn, none covers another, the horizon and the moon sit where the picture has
 // them, and the reading and throwing popups can be used to their last button.
-import { afterEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { session_phone, wheel_into_view, type Screen } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { SCREENS, shots_dir, test_session_phone, wheel_into_view, type Screen } from './harness';
 
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
-
-const SHOTS = 'test-results';
-mkdirSync(SHOTS, { recursive: true });
-
-const screens: [number, number][] = [[360, 640], [390, 844], [844, 390], [1280, 800]];
+const SHOTS = shots_dir();
 
 // 晚风 (13800000002), VIP: enough picks for one real pick on each screen.
 async function sea_at(screen: Screen): Promise<Page> {
-  const { page, context } = await session_phone('13800000002', screen);
-  open.push(context);
+  const { page } = await test_session_phone('13800000002', screen);
   await page.goto('/');
   await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 20000 });
   await expect.poll(() => page.getByRole('button', { name: '漂流瓶' }).count()).toBe(5);
@@ -82,7 +70,7 @@ async function taps_act(page: Page): Promise<void> {
 }
 
 describe('the sea on every screen', () => {
-  it.each(screens)('%i × %i: every bottle and button answers where it is drawn; the reading popup works to its end', async (width, height) => {
+  it.each(SCREENS)('%i × %i: every bottle and button answers where it is drawn; the reading popup works to its end', async (width, height) => {
     const page = await sea_at({ width, height });
     await page.screenshot({ path: `${SHOTS}/sea-${width}x${height}.png` });
 
