@@ -5,8 +5,8 @@
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import type { Page } from 'playwright-core';
-import { phone } from './harness';
-import { road_keep, road_phone, route_is } from './roads';
+import { test_phone } from './harness';
+import { road_phone, route_is } from './roads';
 import { sign_in } from './sign_in';
 
 async function signed_in(mobile: string, at: string): Promise<Page> {
@@ -90,7 +90,7 @@ describe('teenager mode', () => {
 
 describe('account cancellation', () => {
   it('南风 files it after the 6 s reading time and, signed in again, withdraws it', async () => {
-    const { page } = road_keep(await phone());
+    const { page } = await test_phone();
     await page.goto('/');
     await sign_in(page, '13800000857');
     await page.goto('/#/pages/user/cancel');

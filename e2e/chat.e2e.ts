@@ -5,17 +5,15 @@
 // leads to (she gave him a gift); B opens the conversation from her lists. The bottle scenario comes first: a
 // bottle conversation is only begun between two who do not talk yet, and the pair's later messages stay in that
 // conversation, in 我的瓶子.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { base, type Screen } from './harness';
 import {
-  bottle_conversation_open, chat_from_home, chat_phone, chat_phones_close, chat_ready, field, home_from_wall,
+  bottle_conversation_open, chat_from_home, chat_phone, chat_ready, field, home_from_wall,
   keyboard_down, long_press, menu_item, on, row, tab_open, text_send, toast_seen, type ChatPhone,
 } from './chat_phone';
 import { unread_shown } from './im_phones';
 import { bottle_answer, bottle_pick_until, bottle_throw, sea_filter } from './sea_steps';
-
-afterEach(chat_phones_close);
 
 const A = { mobile: '13800000001', id: 1001, name: '远山' };
 const B = { mobile: '13800000002', id: 1002, name: '晚风' };

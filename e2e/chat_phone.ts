@@ -2,23 +2,15 @@
 // person's home page and its "发消息", the 消息 tab's rows, 我的瓶子), the input, the rows and the long press on
 // a bubble.
 import { expect } from 'vitest';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { session_phone, type PhoneOptions, type Screen } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { test_session_phone, type PhoneOptions, type Screen } from './harness';
 import { tab, type ChatPhone } from './im_phones';
 
 export type { ChatPhone } from './im_phones';
 
-const phones: BrowserContext[] = [];
-
-/** Closes every phone these helpers opened (call it after each test). */
-export async function chat_phones_close(): Promise<void> {
-  await Promise.all(phones.splice(0).map((c) => c.close()));
-}
-
-/** A signed-in phone on the app's first page, the bottle sea, once it is drawn. */
+/** A signed-in phone on the app's first page, the bottle sea, once it is drawn; closed when the test ends. */
 export async function chat_phone(mobile: string, user_id: number, opts: PhoneOptions & { screen?: Screen } = {}): Promise<ChatPhone> {
-  const { page, context } = await session_phone(mobile, opts.screen, undefined, opts);
-  phones.push(context);
+  const { page, context } = await test_session_phone(mobile, opts.screen, opts);
   await page.goto('/');
   await page.getByRole('button', { name: '扔一个' }).waitFor({ state: 'visible', timeout: 20000 });
   return { page, context, user_id };

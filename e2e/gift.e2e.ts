@@ -5,14 +5,12 @@
 // to recharge. 远航 (13800001703) writes to ten people he follows, the day's new chats, then meets the busy-partner
 // popup: its first gift is the free one and lets him write, the next is charged. The wall, from the me tab: the
 // sent row, her ranking and card, a new user's three empty tabs. Every seeded animation plays to its end.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  back_to_tabs, chat_from_home, chat_phone, chat_phones_close, chat_ready, conversation_open, field, gift_wall_open,
+  back_to_tabs, chat_from_home, chat_phone, chat_ready, conversation_open, field, gift_wall_open,
   home_from_follows, home_from_follows_list, home_from_wall, row, tab_open, text_send, type ChatPhone,
 } from './chat_phone';
 import { animation_watched, balance_of, page_open, route_is } from './gift_phones';
-
-afterEach(chat_phones_close);
 
 const SEA = '/pages/public/index';
 const CHAT = '/pages/message/detail';

@@ -3,17 +3,15 @@
 // too, and the animation draws inside the screen. 远舟 (13800001704) has used the day's new chats: he opens the
 // gift page from his chat with 若溪, whom he wrote to today, and meets the popup in the chat with 半夏, whom he has
 // not; both are people he follows. Screenshots go to test-results/.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
-  back_to_tabs, chat_from_home, chat_phone, chat_phones_close, chat_ready, gift_wall_open, home_from_follows,
+  back_to_tabs, chat_from_home, chat_phone, chat_ready, gift_wall_open, home_from_follows,
 } from './chat_phone';
 import { canvas_drawn, page_open, route_is } from './gift_phones';
 import { SCREENS, shots_dir } from './harness';
 
 const SHOTS = shots_dir();
-
-afterEach(chat_phones_close);
 
 /** Drawn inside the screen, and the element at its centre is itself. */
 async function reachable(page: Page, loc: Locator): Promise<void> {

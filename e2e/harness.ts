@@ -130,8 +130,8 @@ export async function test_phone(screen?: Screen, origin?: string): Promise<Phon
 }
 
 /** A phone holding a demo account's session, as `session_phone()`, closed when the test ends. */
-export async function test_session_phone(mobile: string, screen?: Screen): Promise<Phone> {
-  const p = await session_phone(mobile, screen);
+export async function test_session_phone(mobile: string, screen?: Screen, opts: PhoneOptions = {}): Promise<Phone> {
+  const p = await session_phone(mobile, screen, undefined, opts);
   opened.push(p.context);
   return p;
 }

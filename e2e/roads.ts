@@ -1,27 +1,13 @@
 // What the scenarios of the people and account pages share: a signed-in phone at a page, closed when its test
 // ends, and waiting for the page the hash names.
-import { afterEach, expect } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { session_phone, type Phone } from './harness';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+import { test_session_phone, type Phone } from './harness';
 
 /** A phone holding the demo account's session, closed when the test ends; at the page when one is named. */
 export async function road_phone(mobile: string, at?: string): Promise<Phone> {
-  const p = await session_phone(mobile);
-  open.push(p.context);
+  const p = await test_session_phone(mobile);
   if (at) await p.page.goto(`/#${at}`);
-  return p;
-}
-
-/** Another phone of the test, closed when it ends. */
-export function road_keep(p: Phone): Phone {
-  open.push(p.context);
   return p;
 }
 
