@@ -1,24 +1,16 @@
 // The feed as two people use it: A releases a post from 发现 → 动态圈 and watches it publish, B likes it on the
 // detail page, A hears of it; an only-me post, a refused text kept for another try, deleting the last own post,
 // a long text's toggle, and the discover tab of a man without elite certification.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { session_phone, type Screen } from './harness';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
+import { test_session_phone, type Screen } from './harness';
 
 const A = '13800000011'; // 远帆: elite, no posts of his own in the demo data
 const B = '13800000002'; // 晚风
 
 async function user(mobile: string, screen?: Screen): Promise<Page> {
-  const { page, context } = await session_phone(mobile, screen);
-  open.push(context);
+  const { page } = await test_session_phone(mobile, screen);
   return page;
 }
 

@@ -1,18 +1,11 @@
 // The location page as the 小世界 tab opens it for a user without a position: a refused position shows the way
 // to the settings and answers nobody (the tab still asks); "允许" with a granted position answers the tab, whose
 // 活跃 list then shows, and saves position and city. The refusal comes first: once placed, she is asked no more.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { api, session_phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, test_session_phone } from './harness';
 import { route_is } from './sign_in';
 import { screens } from './profile_steps';
-
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
 
 const MOBILE = '13800000013';
 /** The 小世界 tab's own block while it has no position. */
@@ -21,8 +14,7 @@ const on_tab = (page: Page) => page.locator('[data-page="pages/user/index"]');
 const WEST_LAKE = { latitude: 30.2591, longitude: 120.1441 };
 
 async function location_page(granted: boolean): Promise<{ page: Page; token: string }> {
-  const p = await session_phone(MOBILE);
-  open.push(p.context);
+  const p = await test_session_phone(MOBILE);
   if (granted) {
     await p.context.grantPermissions(['geolocation']);
     await p.context.setGeolocation(WEST_LAKE);

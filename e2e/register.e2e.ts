@@ -1,21 +1,13 @@
 // A new user signs in by a new number, picks and crops an avatar, fills the form and reaches the sea; a user sets
 // a password through the slider and an SMS code and signs in with it, and changes the phone number.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { api, phone } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { api, test_phone } from './harness';
 import { captcha_open, captcha_solve, login_page, outbox_code, route_is, sign_in, terms_tick } from './sign_in';
 import { crop_by_drag_and_pinch, natural_size, picture_choose, screens, security_code, wide_picture } from './profile_steps';
 
-let open: BrowserContext[] = [];
-
-afterEach(async () => {
-  await Promise.all(open.map((c) => c.close()));
-  open = [];
-});
-
 async function new_phone(): Promise<Page> {
-  const p = await phone();
-  open.push(p.context);
+  const p = await test_phone();
   return p.page;
 }
 
