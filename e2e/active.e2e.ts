@@ -63,9 +63,14 @@ describe('offline activities', () => {
     await a.getByRole('button', { name: /^时间：/ }).tap();
     await a.getByRole('button', { name: '具体时间' }).tap();
     const day = a.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--empty)').first();
-    await day.tap();
-    await day.tap();
-    await a.locator('.van-calendar__confirm').tap();
+    // the calendar may still be marking its days disabled as it opens: tap the first selectable one until it shows
+    // as the start, then once more for the end
+    await expect.poll(async () => {
+      await day.tap();
+      return a.locator('.van-calendar__day--start').count();
+    }, { timeout: 15000 }).toBeGreaterThan(0);
+    await a.locator('.van-calendar__day--start').tap();
+    await a.locator('.van-calendar__confirm:not(.van-button--disabled)').tap();
     const today = await a.evaluate(() => {
       const d = new Date();
       return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
